@@ -1,0 +1,11 @@
+// Makes every picture and document the app ships, from our own sources.
+// Usage: npm run assets [-- images|documents]
+import { fileURLToPath } from 'node:url';
+import { makeImages } from './images.mjs';
+import { makeDocuments } from './documents.mjs';
+
+const root = fileURLToPath(new URL('../../', import.meta.url));
+const only = process.argv[2];
+
+if (!only || only === 'images') await makeImages(root);
+if (!only || only === 'documents') await makeDocuments(root);

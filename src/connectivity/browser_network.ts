@@ -1,0 +1,84 @@
+import {
+  connectionKindOf,
+  type ConnectionKind,
+  type ConnectivityService,
+} from './connectivity_service';
+
+/** The Network Information API, where the browser has one. Desktop Chromium gives no `type`. */
+interface NetworkInformation extends EventTarget {
+  readonly type?: string;
+}
+
+interface NavigatorWithConnection extends Navigator {
+  readonly connection?: NetworkInformation;
+}
+
+type ChangeListener = (kind: ConnectionKind) => void;
+
+/**
+ * The connectivity service in a browser, read straight from the window. Capacitor's web
+ * plugin is a lazy chunk that cannot load once the browser is offline, so it is not used here.
+ */
+export class BrowserNetwork implements ConnectivityService {
+  private readonly subscriptions = new Set<{ listener: ChangeListener }>();
+  private watchedConnection: NetworkInformation | undefined;
+  private lastKind: ConnectionKind | null = null;
+
+  constructor(private readonly win: Window = window) {}
+
+  checkConnectivity(): Promise<ConnectionKind> {
+    return Promise.resolve(this.currentKind());
+  }
+
+  onConnectivityChanged(listener: ChangeListener): () => void {
+    const subscription = { listener };
+    if (this.subscriptions.size === 0) this.startWatching();
+    this.subscriptions.add(subscription);
+    return () => {
+      if (this.subscriptions.delete(subscription) && this.subscriptions.size === 0) {
+        this.stopWatching();
+      }
+    };
+  }
+
+  private readonly handleOnline = () => this.emit(this.kindWhen(true));
+  private readonly handleOffline = () => this.emit(this.kindWhen(false));
+  // Also fires when only the speed estimate changes: report only a change of kind.
+  private readonly handleConnectionChange = () => {
+    const kind = this.currentKind();
+    if (kind !== this.lastKind) this.emit(kind);
+  };
+
+  private startWatching(): void {
+    this.lastKind = this.currentKind();
+    this.win.addEventListener('online', this.handleOnline);
+    this.win.addEventListener('offline', this.handleOffline);
+    this.watchedConnection = this.navigator().connection;
+    this.watchedConnection?.addEventListener('change', this.handleConnectionChange);
+  }
+
+  private stopWatching(): void {
+    this.win.removeEventListener('online', this.handleOnline);
+    this.win.removeEventListener('offline', this.handleOffline);
+    this.watchedConnection?.removeEventListener('change', this.handleConnectionChange);
+    this.watchedConnection = undefined;
+  }
+
+  private currentKind(): ConnectionKind {
+    return this.kindWhen(this.navigator().onLine);
+  }
+
+  private kindWhen(connected: boolean): ConnectionKind {
+    const connectionType = connected ? (this.navigator().connection?.type ?? 'unknown') : 'none';
+    return connectionKindOf({ connected, connectionType });
+  }
+
+  private navigator(): NavigatorWithConnection {
+    return this.win.navigator;
+  }
+
+  private emit(kind: ConnectionKind): void {
+    this.lastKind = kind;
+    for (const { listener } of [...this.subscriptions]) listener(kind);
+  }
+}

@@ -1,0 +1,39 @@
+import { IonSpinner } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { useConnectivityWatch } from './connectivity_scope';
+import './no_internet.css';
+
+/**
+ * Shows the content only while online: a progress indicator while the state is unknown,
+ * NoInternet while offline. The content is built only when shown, afresh on every rebuild.
+ */
+export function ConnectivityGate({ content }: { content: () => ReactNode }) {
+  const { isOnline } = useConnectivityWatch();
+  if (isOnline === null) {
+    return (
+      <div className="centred-fill" data-testid="connectivity-unknown">
+        <IonSpinner
+          name="circular"
+          className="progress-indicator"
+          role="progressbar"
+          aria-label="Checking the connection"
+        />
+      </div>
+    );
+  }
+  if (!isOnline) return <NoInternet />;
+  return <>{content()}</>;
+}
+
+/** Goes away by itself when the connection comes back. */
+export function NoInternet() {
+  return (
+    <div className="no-internet" role="status">
+      <img className="no-internet-picture" src="assets/images/no_internet.png" alt="" />
+      <h2 className="no-internet-title">No Internet Connection</h2>
+      <p className="no-internet-message">
+        You are not connected to internet. Make sure Wi- Fi is on and Airplane mode is off
+      </p>
+    </div>
+  );
+}

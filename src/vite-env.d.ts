@@ -1,0 +1,10 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_BANNER_AD_UNIT_ID?: string;
+  readonly VITE_INTERSTITIAL_AD_UNIT_ID?: string;
+  readonly VITE_PROBE_HOST_NAME?: string;
+  readonly VITE_DOH_RESOLVER_URL?: string;
+  readonly VITE_PROBE_TIMEOUT_MS?: string;
+  readonly VITE_TEST_AD_FILL?: string;
+}
