@@ -82,23 +82,35 @@ function raggedness(lines, widths) {
   return Math.max(...widths) - Math.min(...widths) - colonBreaks * 60;
 }
 
-/** The largest size, then the fewest lines, at which the text fits the box. */
+/** The largest size at which the words fit the box in `count` lines, with its evenest cut. */
+function bestCut(words, count, box, style) {
+  for (let size = box.maxSize; size >= box.minSize; size -= 2) {
+    if (count * size * LINE_HEIGHT > box.height) continue;
+    let best;
+    for (const lines of lineCuts(words, count)) {
+      const widths = lines.map((line) => inkWidth(line, { ...style, size }));
+      if (Math.max(...widths) > box.width) continue;
+      const ragged = raggedness(lines, widths);
+      if (!best || ragged < best.ragged) best = { size, lines, ragged };
+    }
+    if (best && best.ragged < Infinity) return best;
+  }
+  return undefined;
+}
+
+// Big type wins, but each extra line and a ragged edge cost some of it.
+const layoutScore = ({ size, lines, ragged }, box) =>
+  size - 5 * (lines.length - 1) - (20 * Math.max(ragged, 0)) / box.width;
+
 function fitLines(content, box, style) {
   const words = content.split(' ');
-  for (let size = box.maxSize; size >= box.minSize; size -= 2) {
-    for (let count = 1; count <= Math.min(box.maxLines, words.length); count++) {
-      if (count * size * LINE_HEIGHT > box.height) break;
-      let best;
-      for (const lines of lineCuts(words, count)) {
-        const widths = lines.map((line) => inkWidth(line, { ...style, size }));
-        if (Math.max(...widths) > box.width) continue;
-        const score = raggedness(lines, widths);
-        if (!best || score < best.score) best = { lines, score };
-      }
-      if (best) return { size, lines: best.lines };
-    }
+  let chosen;
+  for (let count = 1; count <= Math.min(box.maxLines, words.length); count++) {
+    const cut = bestCut(words, count, box, style);
+    if (cut && (!chosen || layoutScore(cut, box) > layoutScore(chosen, box))) chosen = cut;
   }
-  throw new Error(`Text does not fit its box: ${content}`);
+  if (!chosen) throw new Error(`Text does not fit its box: ${content}`);
+  return chosen;
 }
 
 function textBlock(content, box, style) {
@@ -112,9 +124,9 @@ function textBlock(content, box, style) {
 
 function fittedLabel(content, y, maxWidth = 404) {
   const style = { family: SANS, weight: 'bold', fill: INK.pale, spacing: 3 };
-  let size = 21;
+  let size = 23;
   while (inkWidth(content, { ...style, size }) > maxWidth) size -= 1;
-  return textElement(content, 240, y, { ...style, size, spacing: (3 * size) / 21 });
+  return textElement(content, 240, y, { ...style, size, spacing: (3 * size) / 23 });
 }
 
 // --- Motifs, each drawn around its own origin ---
@@ -198,7 +210,7 @@ const BACKDROPS = {
     return `<g stroke="${INK.white}" stroke-opacity="0.08" stroke-width="2">${rules.join('')}</g><path d="M64,17 V463" stroke="${INK.lilac}" stroke-opacity="0.22" stroke-width="2"/>`;
   },
   poem: () =>
-    `<g opacity="0.13">${leaf(330, 118, -30, 4.6, INK.white)}${leaf(96, 440, 200, 3.4, INK.white)}</g>`,
+    `<g opacity="0.13">${leaf(330, 118, -30, 4.6, INK.white)}${leaf(30, 456, -38, 2.6, INK.white)}</g>`,
   footprints: () =>
     footTrail({ from: [70, 470], to: [430, 20], steps: 7, scale: 1.15, opacity: 0.1 }),
   flight: () => '',
@@ -206,14 +218,14 @@ const BACKDROPS = {
 
 const EMBLEMS = {
   prose: () => openBook(240, 428, 0.3),
-  poem: () => sprig(240, 432, 1.05),
+  poem: () => sprig(227, 432, 1.05),
   footprints: () =>
     foot(222, 432, -8, { left: true, scale: 0.62, fill: INK.lilac }) +
     foot(258, 424, 8, { scale: 0.62, fill: INK.lilac }),
 };
 
 function numberBadge(number) {
-  return `<circle cx="240" cy="136" r="49" fill="none" stroke="${INK.pale}" stroke-opacity="0.55" stroke-width="2"/><circle cx="240" cy="136" r="41" fill="${INK.mist}"/>${textElement(String(number), 240, 152, { family: SERIF, size: 44, weight: 'bold', fill: INK.purple })}`;
+  return `<circle cx="240" cy="124" r="46" fill="none" stroke="${INK.pale}" stroke-opacity="0.55" stroke-width="2"/><circle cx="240" cy="124" r="39" fill="${INK.mist}"/>${textElement(String(number), 240, 139, { family: SERIF, size: 42, weight: 'bold', fill: INK.purple })}`;
 }
 
 const TITLE_STYLE = { family: SERIF, weight: 'bold', fill: INK.white };
@@ -223,13 +235,13 @@ function chapterCover(chapter) {
   const book = chapter.section
     ? `${chapter.book} · ${chapter.section === 'Poem' ? 'Poems' : chapter.section}`
     : chapter.book;
-  const titleBox = { centreY: 290, height: 196, width: 392, maxSize: 56, minSize: 28, maxLines: 4 };
+  const titleBox = { centreY: 289, height: 200, width: 392, maxSize: 56, minSize: 28, maxLines: 4 };
   return svgDocument(
     COVER,
     coverFrame(theme) +
       BACKDROPS[theme]() +
       coverBorder +
-      fittedLabel(book.toUpperCase(), 68) +
+      fittedLabel(book.toUpperCase(), 62) +
       numberBadge(chapter.number) +
       textBlock(chapter.title, titleBox, TITLE_STYLE) +
       EMBLEMS[theme](),
@@ -241,19 +253,19 @@ const BOOK_ART = {
     dashedTrail('M86,228 C120,150 190,236 236,176 C262,142 250,108 222,120 C196,132 238,168 318,146') +
     paperPlane(396, 118, -14, 1.25),
   prose: () => openBook(240, 168, 0.9),
-  poem: () => sprig(246, 166, 2.3),
+  poem: () => sprig(215, 170, 2.1),
   footprints: () =>
-    footTrail({ from: [110, 236], to: [370, 108], steps: 5, scale: 1.05, opacity: 0.95, fill: INK.pale }),
+    footTrail({ from: [118, 238], to: [352, 126], steps: 5, scale: 1.05, opacity: 0.95, fill: INK.pale }),
 };
 
 function bookCover({ theme, label, title, caption }) {
-  const titleBox = { centreY: 328, height: 150, width: 400, maxSize: 66, minSize: 36, maxLines: 2 };
+  const titleBox = { centreY: 328, height: 150, width: 400, maxSize: 62, minSize: 36, maxLines: 2 };
   return svgDocument(
     COVER,
     coverFrame(theme) +
-      BACKDROPS[theme]() +
+      (theme === 'prose' ? BACKDROPS.prose() : '') +
       coverBorder +
-      fittedLabel(label.toUpperCase(), 68) +
+      fittedLabel(label.toUpperCase(), 66) +
       BOOK_ART[theme]() +
       textBlock(title, titleBox, TITLE_STYLE) +
       textElement(caption, 240, 434, { size: 24, fill: INK.pale }),
@@ -300,7 +312,7 @@ function launchEmblem() {
   return svgDocument(
     600,
     `<circle cx="300" cy="262" r="206" fill="${INK.white}" fill-opacity="0.07"/>` +
-      dashedTrail('M300,226 C286,170 230,150 210,112 C196,84 232,64 262,92 C292,120 352,120 392,96', 6) +
+      dashedTrail('M300,226 C286,170 230,150 210,112 C196,84 232,64 262,92 C292,120 350,126 394,112', 6) +
       paperPlane(470, 74, -22, 1.3) +
       openBook(300, 318, 1.5) +
       textElement('Tarnwick', 300, 548, { ...TITLE_STYLE, size: word.size, spacing: 1 }),
@@ -327,6 +339,18 @@ function noInternetPicture() {
 
 const renderPng = (svg) => new Resvg(svg, { font: FONT }).render().asPng();
 
+/* global Image, document -- pngToJpegInPage runs inside Chromium, not in Node */
+async function pngToJpegInPage({ source, quality }) {
+  const image = new Image();
+  image.src = source;
+  await image.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = image.naturalWidth;
+  canvas.height = image.naturalHeight;
+  canvas.getContext('2d').drawImage(image, 0, 0);
+  return canvas.toDataURL('image/jpeg', quality);
+}
+
 // resvg only writes PNG; Chromium's canvas encoder gives us JPEG without another dependency.
 async function openJpegEncoder() {
   const browser = await chromium.launch({
@@ -335,19 +359,10 @@ async function openJpegEncoder() {
   });
   const page = await browser.newPage();
   const encode = async (png) => {
-    const dataUrl = await page.evaluate(
-      async ({ source, quality }) => {
-        const image = new Image();
-        image.src = source;
-        await image.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = image.naturalWidth;
-        canvas.height = image.naturalHeight;
-        canvas.getContext('2d').drawImage(image, 0, 0);
-        return canvas.toDataURL('image/jpeg', quality);
-      },
-      { source: `data:image/png;base64,${png.toString('base64')}`, quality: JPEG_QUALITY },
-    );
+    const dataUrl = await page.evaluate(pngToJpegInPage, {
+      source: `data:image/png;base64,${png.toString('base64')}`,
+      quality: JPEG_QUALITY,
+    });
     return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
   };
   return { encode, close: () => browser.close() };

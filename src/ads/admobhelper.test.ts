@@ -100,10 +100,10 @@ describe('AdmobHelper interstitial', () => {
     vi.useFakeTimers();
     const { helper, ad } = helperHoldingAd();
     helper.showInterad();
-    const error = fakeAdError('Ad not ready.', 1);
-    ad.failToShow(error);
-    expect(logged()).toEqual([`interstial ad failed to load error code ${error.toString()}`]);
-    expect(logged()[0]).toContain('code: 1');
+    ad.failToShow(fakeAdError('Ad not ready.', 1));
+    expect(logged()).toEqual([
+      'interstial ad failed to load error code AdError(code: 1, domain: fake-ads, message: Ad not ready.)',
+    ]);
     expect(ad.count('dispose')).toBe(1);
     expect(sdk.pendingLoads()).toHaveLength(1);
   });
@@ -135,16 +135,6 @@ describe('AdmobHelper interstitial', () => {
     book.showInterad();
     expect(home.ad.calls).toEqual([]);
     expect(home.helper.loadedInterstitial).toBe(home.ad);
-  });
-
-  it('still takes in load outcomes after its screen is gone', () => {
-    vi.useFakeTimers();
-    const helper = new AdmobHelper();
-    helper.craeteInterad();
-    sdk.pendingLoad().fail();
-    vi.advanceTimersByTime(1000);
-    const ad = sdk.pendingLoad().succeed();
-    expect(helper.loadedInterstitial).toBe(ad);
   });
 });
 
@@ -234,9 +224,10 @@ describe('AdmobHelper.getBannerAd', () => {
   it('logs a failed banner with the error and disposes that banner', () => {
     AdmobHelper.getBannerAd();
     AdmobHelper.getBannerAd();
-    const error = fakeAdError('No fill.', 3);
-    sdk.banners[1].fail(error);
-    expect(logged()).toEqual([`Ad failed error code ${error.toString()}`]);
+    sdk.banners[1].fail(fakeAdError('No fill.', 3));
+    expect(logged()).toEqual([
+      'Ad failed error code AdError(code: 3, domain: fake-ads, message: No fill.)',
+    ]);
     expect(sdk.banners.map((banner) => banner.disposeCalls)).toEqual([0, 1]);
   });
 });

@@ -4,7 +4,7 @@ import { creative, element, noFillError } from './web_test_creative';
 
 /** A test banner: after its simulated load, a labelled creative centred in its view. */
 export class WebTestBanner implements BannerAd {
-  loadStarted = false;
+  private started = false;
   private loaded = false;
   private disposed = false;
   private host: HTMLElement | null = null;
@@ -22,9 +22,13 @@ export class WebTestBanner implements BannerAd {
     this.view.append(box);
   }
 
+  get loadStarted(): boolean {
+    return this.started;
+  }
+
   load(): Promise<void> {
-    if (this.loadStarted || this.disposed) return Promise.resolve();
-    this.loadStarted = true;
+    if (this.started || this.disposed) return Promise.resolve();
+    this.started = true;
     setTimeout(() => this.settle(), this.config.bannerDelayMs);
     return Promise.resolve();
   }

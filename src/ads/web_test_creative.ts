@@ -20,6 +20,6 @@ export function element(tag: string, className: string, text?: string): HTMLElem
 /** A labelled creative, like the test ads of the real network. */
 export function creative(kind: string): HTMLElement {
   const box = element('div', 'web-test-ad-creative');
-  box.append(element('strong', 'web-test-ad-label', 'Test ad'), element('span', '', kind));
+  box.append(element('strong', 'web-test-ad-label', 'Test ad'), ' ', element('span', '', kind));
   return box;
 }

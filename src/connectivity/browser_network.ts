@@ -41,13 +41,9 @@ export class BrowserNetwork implements ConnectivityService {
     };
   }
 
-  private readonly handleOnline = () => this.emit(this.kindWhen(true));
-  private readonly handleOffline = () => this.emit(this.kindWhen(false));
-  // Also fires when only the speed estimate changes: report only a change of kind.
-  private readonly handleConnectionChange = () => {
-    const kind = this.currentKind();
-    if (kind !== this.lastKind) this.emit(kind);
-  };
+  private readonly handleOnline = () => this.reportIfChanged(this.kindWhen(true));
+  private readonly handleOffline = () => this.reportIfChanged(this.kindWhen(false));
+  private readonly handleConnectionChange = () => this.reportIfChanged(this.currentKind());
 
   private startWatching(): void {
     this.lastKind = this.currentKind();
@@ -77,7 +73,10 @@ export class BrowserNetwork implements ConnectivityService {
     return this.win.navigator;
   }
 
-  private emit(kind: ConnectionKind): void {
+  // One change can arrive twice (the connection's 'change' and the window's 'offline'), and
+  // 'change' also fires when only the speed estimate moves: report each new kind once.
+  private reportIfChanged(kind: ConnectionKind): void {
+    if (kind === this.lastKind) return;
     this.lastKind = kind;
     for (const { listener } of [...this.subscriptions]) listener(kind);
   }

@@ -11,7 +11,9 @@ let hostLookup: HostLookup | undefined;
 
 /** The process's one connectivity service: the Network plugin on a phone, the window in a browser. */
 export function defaultConnectivityService(): ConnectivityService {
-  connectivityService ??= Capacitor.isNativePlatform() ? new CapacitorNetwork() : new BrowserNetwork();
+  connectivityService ??= Capacitor.isNativePlatform()
+    ? new CapacitorNetwork()
+    : new BrowserNetwork();
   return connectivityService;
 }
 

@@ -73,7 +73,12 @@ describe('ConnectivityProvider', () => {
 
   it.each<[string, ConnectionKind, (probe: PendingLookup) => void, boolean | null]>([
     ['an address with bytes', 'wifi', (p) => p.resolve(reachable), true],
-    ['a name-lookup failure', 'mobile', (p) => p.reject(new NameLookupError('no such host')), false],
+    [
+      'a name-lookup failure',
+      'mobile',
+      (p) => p.reject(new NameLookupError('no such host')),
+      false,
+    ],
     ['a socket failure', 'other', (p) => p.reject(new SocketError('unreachable')), false],
     ['no addresses', 'mobile', (p) => p.resolve([]), null],
     [

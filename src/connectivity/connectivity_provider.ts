@@ -2,7 +2,11 @@ import { log } from '../lib/log';
 import { Observable } from '../lib/observable';
 import { settings } from '../lib/settings';
 import { defaultConnectivityService, defaultHostLookup } from './connectivity_platform';
-import { PlatformError, type ConnectionKind, type ConnectivityService } from './connectivity_service';
+import {
+  PlatformError,
+  type ConnectionKind,
+  type ConnectivityService,
+} from './connectivity_service';
 import { NameLookupError, SocketError, type HostLookup } from './host_lookup';
 
 /**

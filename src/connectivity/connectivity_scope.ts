@@ -2,7 +2,8 @@ import { createObservableScope } from '../lib/observable_scope';
 import type { ConnectivityProvider } from './connectivity_provider';
 
 /** The app's one ConnectivityProvider, provided at the root and made at its first lookup. */
-export const connectivityScope = createObservableScope<ConnectivityProvider>('ConnectivityProvider');
+export const connectivityScope =
+  createObservableScope<ConnectivityProvider>('ConnectivityProvider');
 
 /** For set-up code: look the provider up once, without being rebuilt by it. */
 export const useConnectivityLookup = connectivityScope.useLookup;

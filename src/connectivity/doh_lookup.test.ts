@@ -7,8 +7,10 @@ const timeoutMs = 5000;
 
 type Reply = () => Promise<Response>;
 
-const dnsJson = (body: unknown, status = 200) => () =>
-  Promise.resolve(new Response(JSON.stringify(body), { status }));
+const dnsJson =
+  (body: unknown, status = 200) =>
+  () =>
+    Promise.resolve(new Response(JSON.stringify(body), { status }));
 const record = (type: number, data: string) => ({ name: 'probe.example.', type, TTL: 60, data });
 const noError = (...answers: unknown[]) => dnsJson({ Status: 0, Answer: answers });
 const offline: Reply = () => Promise.reject(new TypeError('Failed to fetch'));
@@ -82,12 +84,16 @@ describe('DohLookup', () => {
       Error,
     ],
     ['a body without a Status', { A: dnsJson({ Answer: [] }), AAAA: noError() }, Error],
-    ['an A record that is no address', { A: noError(record(1, '999.0.0.1')), AAAA: noError() }, Error],
+    [
+      'an A record that is no address',
+      { A: noError(record(1, '999.0.0.1')), AAAA: noError() },
+      Error,
+    ],
   ])('fails on %s', async (_, replies, expected) => {
     const { lookup } = resolverAnswering(replies);
     const error: unknown = await lookup.lookup('probe.example').catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(Error);
-    expect((error as Error).constructor).toBe(expected);
+    // Exactly this class: a plain Error must not pass for a lookup or socket failure.
+    expect(Object.getPrototypeOf(error)).toBe(expected.prototype);
   });
 
   it('counts a resolver that never answers as a socket failure after the timeout, and aborts it', async () => {

@@ -44,7 +44,11 @@ export class DohLookup implements HostLookup {
     }
   }
 
-  private async query(host: string, type: QueryType, signal: AbortSignal): Promise<InternetAddress[]> {
+  private async query(
+    host: string,
+    type: QueryType,
+    signal: AbortSignal,
+  ): Promise<InternetAddress[]> {
     const separator = this.resolverUrl.includes('?') ? '&' : '?';
     const url = `${this.resolverUrl}${separator}name=${encodeURIComponent(host)}&type=${type}`;
     let response: Response;
@@ -56,7 +60,9 @@ export class DohLookup implements HostLookup {
         signal,
       });
     } catch (error) {
-      throw new SocketError(`resolver unreachable for ${host}: ${messageOf(error)}`, { cause: error });
+      throw new SocketError(`resolver unreachable for ${host}: ${messageOf(error)}`, {
+        cause: error,
+      });
     }
     if (!response.ok) throw new Error(`resolver answered HTTP ${response.status} for ${host}`);
     let body: unknown;
@@ -71,7 +77,9 @@ export class DohLookup implements HostLookup {
 
 /** A first, then AAAA. Either family's addresses are an answer, even if the other query failed. */
 function combined(results: PromiseSettledResult<InternetAddress[]>[]): InternetAddress[] {
-  const addresses = results.flatMap((result) => (result.status === 'fulfilled' ? result.value : []));
+  const addresses = results.flatMap((result) =>
+    result.status === 'fulfilled' ? result.value : [],
+  );
   const failure = results.find((result) => result.status === 'rejected');
   if (addresses.length > 0 || failure === undefined) return addresses;
   const reason: unknown = failure.reason;

@@ -11,13 +11,8 @@ export function ConnectivityGate({ content }: { content: () => ReactNode }) {
   const { isOnline } = useConnectivityWatch();
   if (isOnline === null) {
     return (
-      <div className="centred-fill" data-testid="connectivity-unknown">
-        <IonSpinner
-          name="circular"
-          className="progress-indicator"
-          role="progressbar"
-          aria-label="Checking the connection"
-        />
+      <div className="centred-fill" role="progressbar" aria-label="Checking the connection">
+        <IonSpinner name="circular" className="progress-indicator" aria-hidden="true" />
       </div>
     );
   }

@@ -2,6 +2,9 @@
 // A line is { segments, height, rule }, its segments placed from the text column's left edge.
 import { textWidth, wrapRuns } from './text-wrap.mjs';
 
+// Wide enough for a label up to "Q99." beside its question.
+export const QUESTION_INDENT = 34;
+
 const toLines = (wrapped, indent = 0) =>
   wrapped.map((segments) => ({
     segments: segments.map((segment) => ({ ...segment, x: segment.x + indent })),

@@ -1,9 +1,14 @@
 // The body of one chapter's study notes, section by section, as blocks for PageFlow.
-import { hanging, heading, paragraph } from './blocks.mjs';
+import { QUESTION_INDENT, hanging, heading, paragraph } from './blocks.mjs';
 import { textWidth } from './text-wrap.mjs';
 
-const QUESTION_INDENT = 30;
 const WORD_COLUMN = { min: 96, max: 170, gap: 14 };
+
+// So that a list never leaves its last one-line entry alone on a page.
+function keepLastTwo(blocks) {
+  if (blocks.length >= 2) blocks.at(-2).keepWithNext = true;
+  return blocks;
+}
 
 function section(title, blocks, styles, width) {
   if (blocks.length === 0) return [];
@@ -12,13 +17,15 @@ function section(title, blocks, styles, width) {
 }
 
 const namedTexts = (items, styles, width) =>
-  items.map(({ name, text }) =>
-    paragraph(
-      [
-        { text: `${name}.`, style: styles.label },
-        { text, style: styles.body },
-      ],
-      width,
+  keepLastTwo(
+    items.map(({ name, text }) =>
+      paragraph(
+        [
+          { text: `${name}.`, style: styles.label },
+          { text, style: styles.body },
+        ],
+        width,
+      ),
     ),
   );
 
@@ -38,10 +45,18 @@ function questionBlocks(questions, styles, width) {
 function vocabularyBlocks(vocabulary, styles, width) {
   const widest = Math.max(...vocabulary.map(({ word }) => textWidth(word, styles.label)));
   const column = Math.min(WORD_COLUMN.max, Math.max(WORD_COLUMN.min, widest + WORD_COLUMN.gap));
-  return vocabulary.map(({ word, meaning }) =>
-    hanging({ text: word, style: styles.label }, [{ text: meaning, style: styles.gloss }], width, column, {
-      gapBefore: 5,
-    }),
+  return keepLastTwo(
+    vocabulary.map(({ word, meaning }) =>
+      hanging(
+        { text: word, style: styles.label },
+        [{ text: meaning, style: styles.gloss }],
+        width,
+        column,
+        {
+          gapBefore: 5,
+        },
+      ),
+    ),
   );
 }
 
@@ -51,7 +66,12 @@ export function chapterBlocks(chapter, styles, width) {
     ...section('Summary', summary, styles, width),
     ...section('Themes', namedTexts(chapter.themes, styles, width), styles, width),
     ...section('Literary devices', namedTexts(chapter.devices, styles, width), styles, width),
-    ...section('Questions and answers', questionBlocks(chapter.questions, styles, width), styles, width),
+    ...section(
+      'Questions and answers',
+      questionBlocks(chapter.questions, styles, width),
+      styles,
+      width,
+    ),
     ...section('Vocabulary', vocabularyBlocks(chapter.vocabulary, styles, width), styles, width),
   ];
 }

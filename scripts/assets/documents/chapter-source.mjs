@@ -50,7 +50,9 @@ function checkList(value, file, field, checkItem) {
 function record(keys, file) {
   return (item, field) => {
     checkKeys(item, keys, file, field);
-    return Object.fromEntries(keys.map((key) => [key, checkText(item[key], file, `${field}.${key}`)]));
+    return Object.fromEntries(
+      keys.map((key) => [key, checkText(item[key], file, `${field}.${key}`)]),
+    );
   };
 }
 

@@ -14,7 +14,9 @@ export class FakeConnectivityService implements ConnectivityService {
 
   checkConnectivity(): Promise<ConnectionKind> {
     this.checkCount += 1;
-    return this.checkFailure ? Promise.reject(this.checkFailure) : Promise.resolve(this.currentKind);
+    return this.checkFailure
+      ? Promise.reject(this.checkFailure)
+      : Promise.resolve(this.currentKind);
   }
 
   onConnectivityChanged(listener: ChangeListener): () => void {

@@ -1,0 +1,33 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { chapterByName, type ChapterName } from './chapters';
+import { DocumentView } from './document_view';
+import './chapter_page.css';
+
+/** A chapter's page: the book's title bar over the chapter's document, and nothing else. */
+export function ChapterPage({ name }: { name: ChapterName }) {
+  const { title, asset } = chapterByName(name);
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton />
+          </IonButtons>
+          <IonTitle className="centred-title">{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <div className="chapter-body">
+          <DocumentView asset={asset} />
+        </div>
+      </IonContent>
+    </>
+  );
+}

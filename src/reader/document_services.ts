@@ -1,0 +1,34 @@
+import { createContext, useContext } from 'react';
+import { Capacitor } from '@capacitor/core';
+import { fetchedAssetBundle, type AssetBundle } from './services/asset_bundle';
+import { capacitorDocumentStore, type DocumentStore } from './services/document_store';
+import { capacitorDocumentCopies, type DocumentCopies } from './services/document_copies';
+import type { DocumentViewer } from './services/document_viewer';
+import { reportUnhandled } from './services/report_unhandled';
+import { canShowPdf } from './pdf/pdf_support';
+import { LazyPdfViewer } from './pdf/lazy_pdf_viewer';
+
+/** The platform services that the document view prepares and shows a document with. */
+export interface DocumentServices {
+  assets: AssetBundle;
+  store: DocumentStore;
+  copies: DocumentCopies;
+  viewer: DocumentViewer;
+  platformName(): string;
+  reportUnhandled(error: unknown): void;
+}
+
+export const platformDocumentServices: DocumentServices = {
+  assets: fetchedAssetBundle,
+  store: capacitorDocumentStore,
+  copies: capacitorDocumentCopies,
+  viewer: { isAvailable: canShowPdf, View: LazyPdfViewer },
+  platformName: () => Capacitor.getPlatform(),
+  reportUnhandled,
+};
+
+export const DocumentServicesContext = createContext<DocumentServices>(platformDocumentServices);
+
+export function useDocumentServices(): DocumentServices {
+  return useContext(DocumentServicesContext);
+}

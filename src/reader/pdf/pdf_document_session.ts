@@ -1,0 +1,114 @@
+import type { PDFDocumentLoadingTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import type { PDFViewer } from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
+import type { DocumentCopies } from '../services/document_copies';
+import { loadPdfjs } from './load_pdfjs';
+import { releaseFarPages, type PageViewLike } from './page_window';
+import { attachTouchZoom } from './touch_zoom';
+import { ViewerZoom } from './viewer_zoom';
+
+export interface PagePosition {
+  current: number;
+  count: number;
+}
+
+export interface SessionEvents {
+  /** The pages are laid out at the page width and the first ones are being drawn. */
+  shown(): void;
+  pageChanged(position: PagePosition): void;
+}
+
+// Support: Android, iOS. pdf.js's own viewer caps canvases at this size on phones: larger
+// ones exhaust a web view's memory or come out blank. Beyond it, pdf.js zooms the canvas by CSS
+// and draws the part on screen sharp in a second, smaller canvas.
+const MAX_CANVAS_PIXELS = 5_242_880;
+
+/**
+ * One document in one pdf.js viewer: vertical continuous scrolling at the page width, touch
+ * zoom, and only the pages near the screen drawn. Closing releases the document and the worker.
+ */
+export class PdfDocumentSession {
+  private readonly abort = new AbortController();
+  private loadingTask: PDFDocumentLoadingTask | null = null;
+  private viewer: PDFViewer | null = null;
+
+  constructor(
+    private readonly container: HTMLDivElement,
+    private readonly pages: HTMLDivElement,
+    private readonly events: SessionEvents,
+  ) {}
+
+  get closed(): boolean {
+    return this.abort.signal.aborted;
+  }
+
+  async open(path: string, copies: DocumentCopies): Promise<void> {
+    const { lib, viewer: components } = await loadPdfjs();
+    const data = await copies.readCopy(path);
+    if (this.closed) return;
+
+    const eventBus = new components.EventBus();
+    const linkService = new components.PDFLinkService({ eventBus });
+    // No scripting manager is given, so documents' scripts never run. The abort signal, which
+    // pdf.js takes but does not declare, stops its resize and scroll listeners on close.
+    const options: ConstructorParameters<typeof PDFViewer>[0] & { abortSignal: AbortSignal } = {
+      container: this.container,
+      viewer: this.pages,
+      eventBus,
+      linkService,
+      annotationMode: lib.AnnotationMode.ENABLE,
+      annotationEditorMode: lib.AnnotationEditorType.DISABLE,
+      removePageBorders: true,
+      maxCanvasPixels: MAX_CANVAS_PIXELS,
+      abortSignal: this.abort.signal,
+    };
+    const viewer = new components.PDFViewer(options);
+    this.viewer = viewer;
+    linkService.setViewer(viewer);
+
+    const zoom = new ViewerZoom(viewer, this.pages);
+    eventBus.on('pagesinit', () => {
+      zoom.fitWidth();
+      this.events.shown();
+    });
+    eventBus.on('pagechanging', ({ pageNumber }: { pageNumber: number }) => {
+      this.events.pageChanged({ current: pageNumber, count: viewer.pagesCount });
+    });
+    eventBus.on('pagerendered', () => {
+      const visible = viewer._getVisiblePages() as { first?: { id: number }; last?: { id: number } };
+      if (!visible.first || !visible.last) return;
+      const views: Iterable<PageViewLike> = viewer.getCachedPageViews();
+      const range = { first: visible.first.id, last: visible.last.id };
+      releaseFarPages(views, range, components.RenderingStates.INITIAL);
+    });
+    attachTouchZoom(this.container, zoom, this.abort.signal);
+    this.refitOnWidthChange(zoom);
+
+    this.loadingTask = lib.getDocument({ data, verbosity: lib.VerbosityLevel.ERRORS });
+    const document = await this.loadingTask.promise;
+    if (this.closed) return;
+    viewer.setDocument(document);
+    linkService.setDocument(document);
+    this.events.pageChanged({ current: 1, count: document.numPages });
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.abort.abort();
+    this.viewer?.setDocument(null);
+    this.viewer = null;
+    void this.loadingTask?.destroy();
+    this.loadingTask = null;
+  }
+
+  /** A turned phone has a new page width; the zoom starts again from it. */
+  private refitOnWidthChange(zoom: ViewerZoom): void {
+    let width = this.container.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (this.container.clientWidth === width) return;
+      width = this.container.clientWidth;
+      zoom.fitWidth();
+    });
+    observer.observe(this.container);
+    this.abort.signal.addEventListener('abort', () => observer.disconnect(), { once: true });
+  }
+}

@@ -1,0 +1,44 @@
+import { useEffect, useRef, useState } from 'react';
+import { log } from '../../lib/log';
+import type { DocumentViewerProps } from '../services/document_viewer';
+import { LoadingIndicator } from '../loading_indicator';
+import { PageIndicator } from './page_indicator';
+import { PdfDocumentSession, type PagePosition } from './pdf_document_session';
+import './pdf_viewer.css';
+
+/** The document viewer on pdf.js. Until the pages are laid out, the indicator stays. */
+export function PdfViewer({ path, copies }: DocumentViewerProps) {
+  const containerRef = useRef<HTMLDivElement>(null);
+  const pagesRef = useRef<HTMLDivElement>(null);
+  const [shown, setShown] = useState(false);
+  const [position, setPosition] = useState<PagePosition | null>(null);
+
+  useEffect(() => {
+    const container = containerRef.current;
+    const pages = pagesRef.current;
+    if (!container || !pages) return;
+    const session = new PdfDocumentSession(container, pages, {
+      shown: () => setShown(true),
+      pageChanged: setPosition,
+    });
+    session.open(path, copies).catch((error: unknown) => {
+      if (session.closed) return;
+      log(`Document ${path} could not be shown: ${error instanceof Error ? error.message : String(error)}`);
+    });
+    return () => session.close();
+  }, [path, copies]);
+
+  return (
+    <div className="pdf-frame">
+      <div
+        ref={containerRef}
+        className={shown ? 'pdf-container' : 'pdf-container pdf-container-hidden'}
+        role="document"
+        aria-label="Document"
+      >
+        <div ref={pagesRef} className="pdfViewer" />
+      </div>
+      {shown ? position && <PageIndicator {...position} /> : <LoadingIndicator />}
+    </div>
+  );
+}

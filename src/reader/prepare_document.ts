@@ -1,0 +1,23 @@
+import type { AssetBundle } from './services/asset_bundle';
+import type { DocumentStore } from './services/document_store';
+
+/** The local copy's file name: the asset's own, so each document has a copy of its own. */
+export function copyFileName(asset: string): string {
+  return asset.slice(asset.lastIndexOf('/') + 1);
+}
+
+/**
+ * Copies a document out of the asset bundle into the app's private documents directory,
+ * replacing an earlier copy, and resolves with the copy's full path once it is written.
+ */
+export async function prepareDocument(
+  asset: string,
+  { assets, store }: { assets: AssetBundle; store: DocumentStore },
+): Promise<string> {
+  const bytes = await assets.read(asset);
+  const directory = await store.documentsDirectory();
+  if (directory === null) throw new Error('This platform offers no documents directory');
+  const path = `${directory.replace(/\/+$/, '')}/${copyFileName(asset)}`;
+  await store.write(path, bytes);
+  return path;
+}
