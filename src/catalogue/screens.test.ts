@@ -1,10 +1,10 @@
 import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { CHAPTERS } from '../reader/chapters';
 import { CATALOGUE_SCREENS, isCatalogueScreen, type CatalogueScreenName } from './screens';
 
-const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
+const publicDir = join(process.cwd(), 'public/');
 const screens = Object.entries(CATALOGUE_SCREENS) as [
   CatalogueScreenName,
   (typeof CATALOGUE_SCREENS)[CatalogueScreenName],

@@ -18,7 +18,7 @@ describe('the chapter table', () => {
     expect(CHAPTERS.map((chapter) => chapter.name)).toEqual(expected);
   });
 
-  it("titles each page with its book and points it at its own document", () => {
+  it('titles each page with its book and points it at its own document', () => {
     for (const { name, title, asset } of CHAPTERS) {
       const prefix = /^[A-Za-z]+/.exec(name)?.[0] ?? '';
       expect(title, name).toBe(BOOK_TITLES[prefix]);

@@ -2,6 +2,7 @@ import { Suspense, useEffect, useState } from 'react';
 import { useDocumentServices } from './document_services';
 import { LoadingIndicator } from './loading_indicator';
 import { prepareDocument } from './prepare_document';
+import { ViewerBoundary } from './viewer_boundary';
 import './document_view.css';
 
 /**
@@ -32,8 +33,10 @@ export function DocumentView({ asset }: { asset: string }) {
     );
   }
   return (
-    <Suspense fallback={<LoadingIndicator />}>
-      <viewer.View path={copyPath} copies={services.copies} />
-    </Suspense>
+    <ViewerBoundary path={copyPath}>
+      <Suspense fallback={<LoadingIndicator />}>
+        <viewer.View path={copyPath} copies={services.copies} />
+      </Suspense>
+    </ViewerBoundary>
   );
 }

@@ -5,7 +5,11 @@ import './loading_indicator.css';
 export function LoadingIndicator() {
   return (
     <div className="document-loading">
-      <IonSpinner name="circular" aria-label="Loading document" role="progressbar" />
+      {/* The role sits on a plain element: Ionic's wrapper sets `role` as a property, which
+          only browsers with ARIA reflection turn into the attribute. */}
+      <span role="progressbar" aria-label="Loading document" className="document-loading-spinner">
+        <IonSpinner name="circular" />
+      </span>
     </div>
   );
 }

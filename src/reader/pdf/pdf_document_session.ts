@@ -20,6 +20,9 @@ export interface SessionEvents {
 // Support: Android, iOS. pdf.js's own viewer caps canvases at this size on phones: larger
 // ones exhaust a web view's memory or come out blank. Beyond it, pdf.js zooms the canvas by CSS
 // and draws the part on screen sharp in a second, smaller canvas.
+// pdf.js reads devicePixelRatio itself and has no option to cap it. At the page width a page at
+// 2.625 pixels per CSS pixel is about 1.7 megapixels, well within this cap, and the window of
+// drawn pages (page_window.ts) bounds the memory instead.
 const MAX_CANVAS_PIXELS = 5_242_880;
 
 /**
@@ -74,7 +77,10 @@ export class PdfDocumentSession {
       this.events.pageChanged({ current: pageNumber, count: viewer.pagesCount });
     });
     eventBus.on('pagerendered', () => {
-      const visible = viewer._getVisiblePages() as { first?: { id: number }; last?: { id: number } };
+      const visible = viewer._getVisiblePages() as {
+        first?: { id: number };
+        last?: { id: number };
+      };
       if (!visible.first || !visible.last) return;
       const views: Iterable<PageViewLike> = viewer.getCachedPageViews();
       const range = { first: visible.first.id, last: visible.last.id };
@@ -104,8 +110,10 @@ export class PdfDocumentSession {
   private refitOnWidthChange(zoom: ViewerZoom): void {
     let width = this.container.clientWidth;
     const observer = new ResizeObserver(() => {
-      if (this.container.clientWidth === width) return;
-      width = this.container.clientWidth;
+      const { clientWidth } = this.container;
+      // Zero while the page leaves the stack: there is nothing to fit then.
+      if (clientWidth === 0 || clientWidth === width) return;
+      width = clientWidth;
       zoom.fitWidth();
     });
     observer.observe(this.container);

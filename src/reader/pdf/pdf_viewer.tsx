@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { log } from '../../lib/log';
 import type { DocumentViewerProps } from '../services/document_viewer';
 import { LoadingIndicator } from '../loading_indicator';
+import { logDocumentFailure } from '../log_document_failure';
 import { PageIndicator } from './page_indicator';
 import { PdfDocumentSession, type PagePosition } from './pdf_document_session';
 import './pdf_viewer.css';
@@ -23,7 +23,7 @@ export function PdfViewer({ path, copies }: DocumentViewerProps) {
     });
     session.open(path, copies).catch((error: unknown) => {
       if (session.closed) return;
-      log(`Document ${path} could not be shown: ${error instanceof Error ? error.message : String(error)}`);
+      logDocumentFailure(path, error);
     });
     return () => session.close();
   }, [path, copies]);

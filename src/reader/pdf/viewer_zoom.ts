@@ -65,7 +65,10 @@ export class ViewerZoom implements ZoomTarget {
       this.fitWidth();
       return;
     }
-    this.viewer.updateScale({ scaleFactor: target / this.scale(), origin: this.viewerOrigin(origin) });
+    this.viewer.updateScale({
+      scaleFactor: target / this.scale(),
+      origin: this.viewerOrigin(origin),
+    });
   }
 
   /** pdf.js takes a zoom's origin relative to the container's offset parent. */

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { base64ToBytes, bytesToBase64 } from './base64';
 
@@ -14,7 +15,7 @@ describe('base64 for file copies', () => {
       const bytes = bytesOf(length);
       const encoded = bytesToBase64(bytes);
       expect(encoded).toBe(Buffer.from(bytes).toString('base64'));
-      expect(base64ToBytes(encoded)).toEqual(bytes);
+      expect(Buffer.compare(base64ToBytes(encoded), bytes)).toBe(0);
     },
   );
 });

@@ -12,7 +12,8 @@ export const capacitorDocumentCopies: DocumentCopies = {
     if (Capacitor.isNativePlatform()) {
       // The web view fetches device files directly; no base64 round trip over the bridge.
       const response = await fetch(Capacitor.convertFileSrc(fullPath));
-      if (!response.ok) throw new Error(`Copy ${fullPath} could not be read: HTTP ${response.status}`);
+      if (!response.ok)
+        throw new Error(`Copy ${fullPath} could not be read: HTTP ${response.status}`);
       return new Uint8Array(await response.arrayBuffer());
     }
     const { data } = await Filesystem.readFile({ path: fullPath });

@@ -1,0 +1,5 @@
+package app.tarnwick.study;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

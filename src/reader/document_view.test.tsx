@@ -1,0 +1,142 @@
+import { act, render, screen } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { Deferred, FakeDocumentViewer, fakeDocumentServices } from '../test/fakes/documents';
+import { DocumentServicesContext, type DocumentServices } from './document_services';
+import { DocumentView } from './document_view';
+
+beforeAll(() => setupIonicReact({ mode: 'md' }));
+
+const ASSET = 'assets/pdf/fpch4.pdf';
+const COPY = '/private/documents/fpch4.pdf';
+const DOCUMENT = new TextEncoder().encode('%PDF-1.7 fake');
+
+function renderView(services: DocumentServices) {
+  return render(
+    <DocumentServicesContext.Provider value={services}>
+      <DocumentView asset={ASSET} />
+    </DocumentServicesContext.Provider>,
+  );
+}
+
+const indicator = () => screen.queryByRole('progressbar', { name: 'Loading document' });
+const viewer = () => screen.queryByTestId('document-viewer');
+
+/** Lets every settled promise's callbacks run. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+describe('the document view', () => {
+  it('shows only the indicator until the copy is written, then only the viewer on the copy', async () => {
+    const services = fakeDocumentServices({ files: { [ASSET]: DOCUMENT } });
+    const gate = new Deferred<void>();
+    services.documentStore.writeGate = gate;
+
+    const { container } = renderView(services);
+    expect(indicator()).not.toBeNull();
+    await settle();
+    expect(services.journal).toEqual(['read ' + ASSET, 'directory', 'write ' + COPY]);
+    expect(indicator()).not.toBeNull();
+    expect(viewer()).toBeNull();
+
+    gate.resolve();
+    await settle();
+    expect(viewer()?.textContent).toBe(COPY);
+    expect(indicator()).toBeNull();
+    expect(container.childElementCount).toBe(1);
+    expect(services.unhandled).toEqual([]);
+  });
+
+  it.each([
+    { failure: 'a missing asset', arrange: () => fakeDocumentServices() },
+    {
+      failure: 'no documents directory',
+      arrange: () => {
+        const services = fakeDocumentServices({ files: { [ASSET]: DOCUMENT } });
+        services.documentStore.directory = null;
+        return services;
+      },
+    },
+    {
+      failure: 'a failed write',
+      arrange: () => {
+        const services = fakeDocumentServices({ files: { [ASSET]: DOCUMENT } });
+        services.documentStore.writeFailure = new Error('read-only file system');
+        return services;
+      },
+    },
+  ])('keeps the indicator, says nothing and reports $failure as unhandled', async ({ arrange }) => {
+    const services = arrange();
+
+    const { container } = renderView(services);
+    await settle();
+
+    expect(indicator()).not.toBeNull();
+    expect(viewer()).toBeNull();
+    expect(container.textContent).toBe('');
+    expect(services.unhandled).toHaveLength(1);
+    expect(services.unhandled[0]).toBeInstanceOf(Error);
+  });
+
+  it('lets a copy that finishes after the page has gone change nothing', async () => {
+    const services = fakeDocumentServices({ files: { [ASSET]: DOCUMENT } });
+    const gate = new Deferred<void>();
+    services.documentStore.writeGate = gate;
+    const View = vi.fn(FakeDocumentViewer);
+    const consoleError = vi.spyOn(console, 'error');
+
+    const { unmount } = renderView({ ...services, viewer: { isAvailable: () => true, View } });
+    await settle();
+    unmount();
+    gate.resolve();
+    await settle();
+
+    expect(services.journal.at(-1)).toBe('written ' + COPY);
+    expect(View).not.toHaveBeenCalled();
+    expect(services.unhandled).toEqual([]);
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+
+  it('prepares the document again at each opening', async () => {
+    const services = fakeDocumentServices({ files: { [ASSET]: DOCUMENT } });
+
+    renderView(services).unmount();
+    renderView(services);
+    await settle();
+
+    expect(services.journal.filter((call) => call.startsWith('read'))).toHaveLength(2);
+    expect(viewer()?.textContent).toBe(COPY);
+  });
+
+  it('keeps the indicator and logs one line when the viewer itself fails', async () => {
+    const services = fakeDocumentServices({ files: { [ASSET]: DOCUMENT } });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    function BrokenViewer(): never {
+      throw new Error('viewer code could not be fetched');
+    }
+
+    renderView({ ...services, viewer: { isAvailable: () => true, View: BrokenViewer } });
+    await settle();
+
+    expect(indicator()).not.toBeNull();
+    expect(log.mock.calls).toEqual([
+      [`Document ${COPY} could not be shown: viewer code could not be fetched`],
+    ]);
+  });
+
+  it('shows one line naming the platform in place of the document where there is no viewer', async () => {
+    const services = fakeDocumentServices({
+      files: { [ASSET]: DOCUMENT },
+      viewerAvailable: false,
+      platform: 'ios',
+    });
+
+    const { container } = renderView(services);
+    expect(indicator()).not.toBeNull();
+    await settle();
+
+    expect(indicator()).toBeNull();
+    expect(viewer()).toBeNull();
+    expect(container.textContent).toBe('pdf_network not supported in ios yet');
+  });
+});
