@@ -46,9 +46,18 @@ export function topPage(page: Page) {
 export async function tapCover(page: Page, label: string, expectedTitle: string): Promise<void> {
   await topPage(page).getByRole('button', { name: label, exact: true }).tap();
   await expect(topPage(page).locator('ion-title')).toHaveText(expectedTitle);
+  await transitionsDone(page);
+}
+
+/** Waits until no page transition is running. */
+export async function transitionsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
 }
 
 export async function goBack(page: Page, expectedTitle: string): Promise<void> {
   await topPage(page).locator('ion-back-button').tap();
   await expect(topPage(page).locator('ion-title')).toHaveText(expectedTitle);
+  await transitionsDone(page);
 }
