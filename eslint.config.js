@@ -23,10 +23,28 @@ export default tseslint.config(
         'error',
         {
           zones: [
-            { target: './src/lib', from: ['./src/app', './src/connectivity', './src/ads', './src/catalogue', './src/reader'] },
-            { target: './src/connectivity', from: ['./src/app', './src/catalogue', './src/reader', './src/ads'] },
-            { target: './src/ads', from: ['./src/app', './src/catalogue', './src/reader', './src/connectivity'] },
-            { target: './src/reader', from: ['./src/app', './src/catalogue', './src/ads', './src/connectivity'] },
+            {
+              target: './src/lib',
+              from: [
+                './src/app',
+                './src/connectivity',
+                './src/ads',
+                './src/catalogue',
+                './src/reader',
+              ],
+            },
+            {
+              target: './src/connectivity',
+              from: ['./src/app', './src/catalogue', './src/reader', './src/ads'],
+            },
+            {
+              target: './src/ads',
+              from: ['./src/app', './src/catalogue', './src/reader', './src/connectivity'],
+            },
+            {
+              target: './src/reader',
+              from: ['./src/app', './src/catalogue', './src/ads', './src/connectivity'],
+            },
             { target: './src/catalogue', from: ['./src/app'] },
           ],
         },
@@ -34,7 +52,14 @@ export default tseslint.config(
       // The ad helper is the only code that talks to an ads SDK.
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@capacitor-community/admob'], message: 'Only src/ads talks to the ads SDK.' }] },
+        {
+          patterns: [
+            {
+              group: ['@capacitor-community/admob'],
+              message: 'Only src/ads talks to the ads SDK.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -118,7 +118,9 @@ function textBlock(content, box, style) {
   const step = size * LINE_HEIGHT;
   const firstBaseline = box.centreY - (lines.length * step) / 2 + step * 0.76;
   return lines
-    .map((line, i) => textElement(line, 240, (firstBaseline + i * step).toFixed(1), { ...style, size }))
+    .map((line, i) =>
+      textElement(line, 240, (firstBaseline + i * step).toFixed(1), { ...style, size }),
+    )
     .join('');
 }
 
@@ -177,7 +179,8 @@ function sprig(x, y, scale, fill = INK.lilac) {
 // Open book: spine on the origin, pages 120 wide each way.
 function openBook(x, y, scale, { page = INK.white, edge = INK.pale, rule = INK.lilac } = {}) {
   const leftPage = 'M0,-46 C-30,-64 -82,-66 -120,-54 L-120,60 C-82,48 -30,50 0,68 Z';
-  const leftCover = 'M0,76 C-32,58 -84,56 -130,68 L-130,-40 L-120,-40 L-120,60 C-82,48 -30,50 0,68 Z';
+  const leftCover =
+    'M0,76 C-32,58 -84,56 -130,68 L-130,-40 L-120,-40 L-120,60 C-82,48 -30,50 0,68 Z';
   const rules = [-30, -10, 10, 30]
     .map((dy) => `<path d="M-104,${dy - 8} C-76,${dy - 17} -40,${dy - 15} -16,${dy + 2}"/>`)
     .join('');
@@ -250,12 +253,20 @@ function chapterCover(chapter) {
 
 const BOOK_ART = {
   flight: () =>
-    dashedTrail('M86,228 C120,150 190,236 236,176 C262,142 250,108 222,120 C196,132 238,168 318,146') +
-    paperPlane(396, 118, -14, 1.25),
+    dashedTrail(
+      'M86,228 C120,150 190,236 236,176 C262,142 250,108 222,120 C196,132 238,168 318,146',
+    ) + paperPlane(396, 118, -14, 1.25),
   prose: () => openBook(240, 168, 0.9),
   poem: () => sprig(215, 170, 2.1),
   footprints: () =>
-    footTrail({ from: [118, 238], to: [352, 126], steps: 5, scale: 1.05, opacity: 0.95, fill: INK.pale }),
+    footTrail({
+      from: [118, 238],
+      to: [352, 126],
+      steps: 5,
+      scale: 1.05,
+      opacity: 0.95,
+      fill: INK.pale,
+    }),
 };
 
 function bookCover({ theme, label, title, caption }) {
@@ -308,11 +319,18 @@ function bookCoverSpecs(catalogue) {
 // --- Launch and no-internet pictures ---
 
 function launchEmblem() {
-  const word = fitLines('Tarnwick', { centreY: 0, height: 200, width: 500, maxSize: 104, minSize: 60, maxLines: 1 }, TITLE_STYLE);
+  const word = fitLines(
+    'Tarnwick',
+    { centreY: 0, height: 200, width: 500, maxSize: 104, minSize: 60, maxLines: 1 },
+    TITLE_STYLE,
+  );
   return svgDocument(
     600,
     `<circle cx="300" cy="262" r="206" fill="${INK.white}" fill-opacity="0.07"/>` +
-      dashedTrail('M300,226 C286,170 230,150 210,112 C196,84 232,64 262,92 C292,120 350,126 394,112', 6) +
+      dashedTrail(
+        'M300,226 C286,170 230,150 210,112 C196,84 232,64 262,92 C292,120 350,126 394,112',
+        6,
+      ) +
       paperPlane(470, 74, -22, 1.3) +
       openBook(300, 318, 1.5) +
       textElement('Tarnwick', 300, 548, { ...TITLE_STYLE, size: word.size, spacing: 1 }),
@@ -386,7 +404,8 @@ export async function makeImages(root) {
   ];
   const jpeg = await openJpegEncoder();
   try {
-    for (const cover of covers) await save(`${cover.name}.jpg`, await jpeg.encode(renderPng(cover.svg)));
+    for (const cover of covers)
+      await save(`${cover.name}.jpg`, await jpeg.encode(renderPng(cover.svg)));
   } finally {
     await jpeg.close();
   }

@@ -19,14 +19,16 @@ function setUp(screenName: CatalogueScreenName = 'Footprint') {
   const service = new FakeConnectivityService();
   const provider = new ConnectivityProvider(service, new FakeHostLookup(), 'example.org');
   const events: string[] = [];
-  vi.spyOn(AdmobHelper.prototype, 'craeteInterad').mockImplementation(function (
-    this: AdmobHelper,
-  ) {
+  vi.spyOn(AdmobHelper.prototype, 'craeteInterad').mockImplementation(function (this: AdmobHelper) {
     events.push('craeteInterad');
-    sdk.loadInterstitial('unit', {}, {
-      onLoaded: (ad) => (this.loadedInterstitial = ad),
-      onFailed: () => undefined,
-    });
+    sdk.loadInterstitial(
+      'unit',
+      {},
+      {
+        onLoaded: (ad) => (this.loadedInterstitial = ad),
+        onFailed: () => undefined,
+      },
+    );
   });
   vi.spyOn(provider, 'startMonitoring').mockImplementation(async () => {
     events.push('startMonitoring');

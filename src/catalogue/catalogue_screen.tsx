@@ -1,4 +1,12 @@
-import { IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AdmobHelper } from '../ads/admobhelper';
 import { BannerView } from '../ads/banner_view';
@@ -8,7 +16,12 @@ import { ConnectivityGate } from '../connectivity/no_internet';
 import { usePageStack } from '../lib/page_stack';
 import { ChapterPage } from '../reader/chapter_page';
 import { CoverGrid } from './cover_grid';
-import { CATALOGUE_SCREENS, isCatalogueScreen, type CardTarget, type CatalogueScreenName } from './screens';
+import {
+  CATALOGUE_SCREENS,
+  isCatalogueScreen,
+  type CardTarget,
+  type CatalogueScreenName,
+} from './screens';
 import './catalogue_screen.css';
 
 let bannerViews = 0;
@@ -57,7 +70,9 @@ export function CatalogueScreen({ screen }: { screen: CatalogueScreenName }) {
     stack.push(pageFor(target));
   };
 
-  const pageUI = () => <ConnectivityGate content={() => <CoverGrid cards={cards} onOpen={open} />} />;
+  const pageUI = () => (
+    <ConnectivityGate content={() => <CoverGrid cards={cards} onOpen={open} />} />
+  );
 
   const isHome = screen === 'HomePage';
   return (

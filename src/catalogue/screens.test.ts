@@ -15,7 +15,11 @@ describe('catalogue table', () => {
   it.each([
     ['HomePage', 'Tarnwick', ['FirstFlight', 'Footprint']],
     ['FirstFlight', 'First Flight', ['FirstFlightProse', 'FirstFlightPoem']],
-    ['FirstFlightProse', 'First Flight Prose', Array.from({ length: 11 }, (_, i) => `Fpch${i + 1}`)],
+    [
+      'FirstFlightProse',
+      'First Flight Prose',
+      Array.from({ length: 11 }, (_, i) => `Fpch${i + 1}`),
+    ],
     ['FirstFlightPoem', 'First Flight Poem', Array.from({ length: 11 }, (_, i) => `Fpmch${i + 1}`)],
     ['Footprint', 'Footprints Without Feet', Array.from({ length: 10 }, (_, i) => `Ftch${i + 1}`)],
   ] as const)('%s is titled %s and leads to its targets in order', (name, title, targets) => {

@@ -1,11 +1,7 @@
 import { chapterByName, type ChapterName } from '../reader/chapters';
 
 export type CatalogueScreenName =
-  | 'HomePage'
-  | 'FirstFlight'
-  | 'FirstFlightProse'
-  | 'FirstFlightPoem'
-  | 'Footprint';
+  'HomePage' | 'FirstFlight' | 'FirstFlightProse' | 'FirstFlightPoem' | 'Footprint';
 
 export type CardTarget = CatalogueScreenName | ChapterName;
 
