@@ -16,7 +16,7 @@ export function ChapterPage({ name }: { name: ChapterName }) {
   return (
     <>
       <IonHeader>
-        <IonToolbar>
+        <IonToolbar color="primary">
           <IonButtons slot="start">
             <IonBackButton />
           </IonButtons>
