@@ -243,3 +243,26 @@ test('rapid double taps push two pages, and both pop cleanly', async ({ page }) 
   await goBack(page, 'Tarnwick');
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 });
+
+test('tap feedback: the first card highlights in purple, the others splash in it', async ({
+  page,
+}) => {
+  await openHome(page, '?ads=nofill');
+  await tapCover(page, 'Footprints Without Feet', 'Footprints Without Feet');
+  const cells = topPage(page).locator('.cover-cell');
+  await cells.evaluateAll((all) => all.forEach((cell) => cell.classList.add('ion-activated')));
+  await page.waitForTimeout(400); // the highlight fades in
+  const feedback = await cells.evaluateAll((all) =>
+    all.slice(0, 3).map((cell) => ({
+      highlight: getComputedStyle(cell).backgroundColor,
+      splash: getComputedStyle(cell.querySelector('ion-ripple-effect') ?? cell).color,
+    })),
+  );
+  const purple = 'rgb(74, 20, 140)';
+  expect(feedback[0].highlight).toBe(purple);
+  expect(feedback[0].splash).not.toBe(purple);
+  for (const other of feedback.slice(1)) {
+    expect(other.splash).toBe(purple);
+    expect(other.highlight).not.toBe(purple);
+  }
+});
