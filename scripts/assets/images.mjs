@@ -6,7 +6,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { chromium } from '@playwright/test';
 
 const FONT_DIR = '/usr/share/fonts/truetype/dejavu/';
-const FONT = {
+export const FONT = {
   loadSystemFonts: false,
   fontFiles: ['DejaVuSans.ttf', 'DejaVuSans-Bold.ttf', 'DejaVuSerif-Bold.ttf'].map(
     (file) => FONT_DIR + file,
@@ -19,7 +19,7 @@ const JPEG_QUALITY = 0.82;
 const COVER = 480;
 const LINE_HEIGHT = 1.16;
 
-const INK = {
+export const INK = {
   purple: '#4A148C',
   violet: '#6A1B9A',
   lilac: '#CE93D8',
@@ -318,22 +318,29 @@ function bookCoverSpecs(catalogue) {
 
 // --- Launch and no-internet pictures ---
 
-function launchEmblem() {
+/** Side of the square frame the launch artwork and its emblem are drawn in. */
+export const LAUNCH_FRAME = 600;
+
+/** The book with the paper plane looping up from it, without the name: the app's mark. */
+export const emblemMark = () =>
+  dashedTrail(
+    'M300,226 C286,170 230,150 210,112 C196,84 232,64 262,92 C292,120 350,126 394,112',
+    6,
+  ) +
+  paperPlane(470, 74, -22, 1.3) +
+  openBook(300, 318, 1.5);
+
+/** The mark on its faint halo with the name beneath, as the launch picture shows it. */
+export function launchArtwork() {
   const word = fitLines(
     'Tarnwick',
     { centreY: 0, height: 200, width: 500, maxSize: 104, minSize: 60, maxLines: 1 },
     TITLE_STYLE,
   );
-  return svgDocument(
-    600,
+  return (
     `<circle cx="300" cy="262" r="206" fill="${INK.white}" fill-opacity="0.07"/>` +
-      dashedTrail(
-        'M300,226 C286,170 230,150 210,112 C196,84 232,64 262,92 C292,120 350,126 394,112',
-        6,
-      ) +
-      paperPlane(470, 74, -22, 1.3) +
-      openBook(300, 318, 1.5) +
-      textElement('Tarnwick', 300, 548, { ...TITLE_STYLE, size: word.size, spacing: 1 }),
+    emblemMark() +
+    textElement('Tarnwick', 300, 548, { ...TITLE_STYLE, size: word.size, spacing: 1 })
   );
 }
 
@@ -395,7 +402,7 @@ export async function makeImages(root) {
     console.log(`public/assets/images/${file}  ${(bytes.length / 1024).toFixed(1)} KB`);
   };
 
-  await save('launch_image.png', renderPng(launchEmblem()));
+  await save('launch_image.png', renderPng(svgDocument(LAUNCH_FRAME, launchArtwork())));
   await save('no_internet.png', renderPng(noInternetPicture()));
 
   const covers = [
