@@ -1,16 +1,40 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy } from './src/lib/content_security_policy.js';
 
 // @ionic/core declares no `sideEffects`, so without this every ion-* component
 // lands in the main chunk whether it is used or not.
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
+/**
+ * The production page carries its Content-Security-Policy in a meta element (the phone app's
+ * local server sends no headers). Not in development: Vite's dev server relies on inline scripts.
+ */
+function contentSecurityPolicyMeta(): Plugin {
+  let policy = '';
+  return {
+    name: 'tarnwick:content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      policy = contentSecurityPolicy(config.env);
+    },
+    transformIndexHtml(html) {
+      const charset = /<meta charset="UTF-8" \/>/;
+      if (!charset.test(html)) throw new Error('index.html has no charset meta to follow');
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+      // Right after the charset, ahead of every script and stylesheet it governs.
+      return html.replace(charset, (found) => `${found}\n    ${meta}`);
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     react(),
+    contentSecurityPolicyMeta(),
     // The browser build works offline once loaded: everything it ships is precached.
     VitePWA({
       injectRegister: null,

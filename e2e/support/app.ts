@@ -1,32 +1,37 @@
-import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page, type Route } from '@playwright/test';
 
 export const DOH_URL = 'https://dns.google/resolve**';
+
+export type ProbeAnswer = 'address' | 'nxdomain';
 
 /** Answers the connectivity probe's DNS-over-HTTPS lookup: this machine has no internet. */
 export async function answerProbe(
   context: BrowserContext,
-  answer: 'address' | 'nxdomain' = 'address',
+  answer: ProbeAnswer = 'address',
 ): Promise<void> {
-  await context.route(DOH_URL, (route) => {
-    const url = new URL(route.request().url());
-    const ipv6 = url.searchParams.get('type') === 'AAAA';
-    const body =
-      answer === 'nxdomain'
-        ? { Status: 3 }
-        : {
-            Status: 0,
-            Answer: [
-              ipv6
-                ? { name: 'google.com.', type: 28, data: '2607:f8b0:4004:c07::64' }
-                : { name: 'google.com.', type: 1, data: '142.250.1.1' },
-            ],
-          };
-    return route.fulfill({
-      status: 200,
-      contentType: 'application/dns-json',
-      headers: { 'access-control-allow-origin': '*' },
-      body: JSON.stringify(body),
-    });
+  await context.route(DOH_URL, (route) => fulfilProbe(route, answer));
+}
+
+/** Answers one held lookup: an address of the asked family, or "no such host". */
+export function fulfilProbe(route: Route, answer: ProbeAnswer): Promise<void> {
+  const url = new URL(route.request().url());
+  const ipv6 = url.searchParams.get('type') === 'AAAA';
+  const body =
+    answer === 'nxdomain'
+      ? { Status: 3 }
+      : {
+          Status: 0,
+          Answer: [
+            ipv6
+              ? { name: 'google.com.', type: 28, data: '2607:f8b0:4004:c07::64' }
+              : { name: 'google.com.', type: 1, data: '142.250.1.1' },
+          ],
+        };
+  return route.fulfill({
+    status: 200,
+    contentType: 'application/dns-json',
+    headers: { 'access-control-allow-origin': '*' },
+    body: JSON.stringify(body),
   });
 }
 

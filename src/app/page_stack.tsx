@@ -5,6 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { PageStackContext, type PageStack } from '../lib/page_stack';
 import { BrowserHistorySync } from './history_sync';
+import { PageFocus } from './page_focus';
 import { pageTransition } from './transitions';
 
 /** The shell's own view of the stack: it alone may replace the root page. */
@@ -21,6 +22,7 @@ type BackButtonEvent = CustomEvent<{ register(priority: number, handler: () => v
 export function AppPageStack({ root }: { root: (stack: RootPageStack) => ReactElement }) {
   const nav = useRef<HTMLIonNavElement>(null);
   const history = useRef<BrowserHistorySync | null>(null);
+  const focus = useRef<PageFocus | null>(null);
 
   const stack = useMemo<RootPageStack>(
     () => ({
@@ -28,6 +30,7 @@ export function AppPageStack({ root }: { root: (stack: RootPageStack) => ReactEl
         const el = nav.current;
         if (!el) return;
         history.current?.willPush();
+        focus.current?.willCover();
         void el.push(() => page);
       },
       pop() {
@@ -54,7 +57,12 @@ export function AppPageStack({ root }: { root: (stack: RootPageStack) => ReactEl
       pop: () => el.pop(),
     });
     history.current = sync;
-    const onNavChange = () => void sync.stackChanged();
+    const pageFocus = new PageFocus(el);
+    focus.current = pageFocus;
+    const onNavChange = () => {
+      pageFocus.settle();
+      void sync.stackChanged();
+    };
     const onPopState = (event: PopStateEvent) => void sync.browserWentBack(event.state);
     // Android's back action: pop one page, or leave the app from the bottom page.
     const onBackButton = (event: Event) => {
@@ -73,6 +81,8 @@ export function AppPageStack({ root }: { root: (stack: RootPageStack) => ReactEl
       window.removeEventListener('popstate', onPopState);
       document.removeEventListener('ionBackButton', onBackButton);
       history.current = null;
+      pageFocus.dispose();
+      focus.current = null;
     };
   }, []);
 

@@ -1,19 +1,13 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonFooter, IonHeader, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AdmobHelper } from '../ads/admobhelper';
 import { BannerView } from '../ads/banner_view';
 import type { BannerAd } from '../ads/ads_sdk';
 import { useConnectivityLookup } from '../connectivity/connectivity_scope';
 import { ConnectivityGate } from '../connectivity/no_internet';
+import { BackControl } from '../lib/back_control';
 import { usePageStack } from '../lib/page_stack';
+import { PageTitle } from '../lib/page_title';
 import { ChapterPage } from '../reader/chapter_page';
 import { CoverGrid } from './cover_grid';
 import {
@@ -79,12 +73,8 @@ export function CatalogueScreen({ screen }: { screen: CatalogueScreenName }) {
     <>
       <IonHeader {...(isHome ? { 'data-home-page': '' } : {})}>
         <IonToolbar color="primary">
-          {!isHome && (
-            <IonButtons slot="start">
-              <IonBackButton />
-            </IonButtons>
-          )}
-          <IonTitle className="centred-title">{title}</IonTitle>
+          {!isHome && <BackControl />}
+          <PageTitle text={title} />
         </IonToolbar>
       </IonHeader>
       <IonContent className="catalogue-body" scrollY={false}>

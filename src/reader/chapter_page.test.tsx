@@ -1,7 +1,8 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
-import type { ComponentType } from 'react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import type { ComponentType, ReactElement } from 'react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { PageStackContext, type PageStack } from '../lib/page_stack';
 import { fakeDocumentServices } from '../test/fakes/documents';
 import * as chapterPages from './chapter_pages';
 import { CHAPTERS } from './chapters';
@@ -10,6 +11,18 @@ import { DocumentServicesContext } from './document_services';
 beforeAll(() => setupIonicReact({ mode: 'md' }));
 
 const pages: Record<string, ComponentType> = chapterPages;
+
+function renderPage(
+  page: ReactElement,
+  services = fakeDocumentServices(),
+  stack: PageStack = { push: vi.fn(), pop: vi.fn() },
+) {
+  return render(
+    <PageStackContext.Provider value={stack}>
+      <DocumentServicesContext.Provider value={services}>{page}</DocumentServicesContext.Provider>
+    </PageStackContext.Provider>,
+  );
+}
 
 describe('the chapter pages', () => {
   it('exist for every chapter and for nothing else', () => {
@@ -22,11 +35,7 @@ describe('the chapter pages', () => {
       const services = fakeDocumentServices();
       const Page = pages[name];
 
-      const { container } = render(
-        <DocumentServicesContext.Provider value={services}>
-          <Page />
-        </DocumentServicesContext.Provider>,
-      );
+      const { container } = renderPage(<Page />, services);
 
       expect(container.querySelector('ion-title')?.textContent).toBe(title);
       expect(container.querySelector('ion-back-button')).not.toBeNull();
@@ -37,4 +46,17 @@ describe('the chapter pages', () => {
       expect(container.querySelector('ion-content')?.children).toHaveLength(1);
     },
   );
+
+  it('pops itself once on a tap of the back control, however often it is tapped', () => {
+    const stack = { push: vi.fn(), pop: vi.fn() };
+    const { container } = renderPage(<chapterPages.Ftch3 />, undefined, stack);
+    const back = container.querySelector('ion-back-button');
+    if (!back) throw new Error('no back control');
+
+    fireEvent.click(back);
+    fireEvent.click(back);
+
+    expect(stack.pop).toHaveBeenCalledTimes(1);
+    expect(stack.push).not.toHaveBeenCalled();
+  });
 });

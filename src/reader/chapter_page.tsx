@@ -1,11 +1,6 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { BackControl } from '../lib/back_control';
+import { PageTitle } from '../lib/page_title';
 import { chapterByName, type ChapterName } from './chapters';
 import { DocumentView } from './document_view';
 import './chapter_page.css';
@@ -17,10 +12,8 @@ export function ChapterPage({ name }: { name: ChapterName }) {
     <>
       <IonHeader>
         <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle className="centred-title">{title}</IonTitle>
+          <BackControl />
+          <PageTitle text={title} />
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>

@@ -14,10 +14,13 @@ export async function prepareDocument(
   asset: string,
   { assets, store }: { assets: AssetBundle; store: DocumentStore },
 ): Promise<string> {
+  performance.mark('tarnwick:document-preparing');
   const bytes = await assets.read(asset);
+  performance.mark('tarnwick:document-asset-read');
   const directory = await store.documentsDirectory();
   if (directory === null) throw new Error('This platform offers no documents directory');
   const path = `${directory.replace(/\/+$/, '')}/${copyFileName(asset)}`;
   await store.write(path, bytes);
+  performance.mark('tarnwick:document-copied');
   return path;
 }

@@ -46,7 +46,9 @@ export class PdfDocumentSession {
 
   async open(path: string, copies: DocumentCopies): Promise<void> {
     const { lib, viewer: components } = await loadPdfjs();
+    const readStart = performance.now();
     const data = await copies.readCopy(path);
+    performance.measure('tarnwick:copy-read', { start: readStart });
     if (this.closed) return;
 
     const eventBus = new components.EventBus();
@@ -86,6 +88,13 @@ export class PdfDocumentSession {
       const range = { first: visible.first.id, last: visible.last.id };
       releaseFarPages(views, range, components.RenderingStates.INITIAL);
     });
+    // Marks the first drawing of page 1 for the benchmarks, once per opening.
+    const markFirstPage = ({ pageNumber }: { pageNumber: number }) => {
+      if (pageNumber !== 1) return;
+      eventBus.off('pagerendered', markFirstPage);
+      performance.mark('tarnwick:first-page-drawn');
+    };
+    eventBus.on('pagerendered', markFirstPage);
     attachTouchZoom(this.container, zoom, this.abort.signal);
     this.refitOnWidthChange(zoom);
 

@@ -35,6 +35,8 @@ export function PdfViewer({ path, copies }: DocumentViewerProps) {
         className={shown ? 'pdf-container' : 'pdf-container pdf-container-hidden'}
         role="document"
         aria-label="Document"
+        // A stop for the keyboard, whose arrows and page keys then scroll the document.
+        tabIndex={0}
       >
         <div ref={pagesRef} className="pdfViewer" />
       </div>

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { bytesToBase64 } from './base64';
 
@@ -16,6 +17,28 @@ export const capacitorDocumentStore: DocumentStore = {
     return uri === '' ? null : uri;
   },
   async write(path, bytes) {
-    await Filesystem.writeFile({ path, data: bytesToBase64(bytes), recursive: true });
+    // Only text crosses the native bridge. On the web the plugin stores a Blob as it is, which
+    // spares encoding the bytes and the plugin's check of the base64 (decoded and encoded again).
+    const native = Capacitor.isNativePlatform();
+    const data = native ? bytesToBase64(bytes) : blobOf(bytes);
+    if (native) {
+      await Filesystem.writeFile({ path, data, recursive: true });
+      return;
+    }
+    // On the web the plugin answers once IndexedDB has taken the write, before it commits, and
+    // a write over the storage quota is dropped after that. So the earlier copy goes first,
+    // and a copy that is there afterwards is the one just written.
+    await Filesystem.deleteFile({ path }).catch(() => undefined);
+    await Filesystem.writeFile({ path, data, recursive: true });
+    await Filesystem.stat({ path }).catch((cause: unknown) => {
+      throw new Error(`Copy ${path} was not written: the storage refused it`, { cause });
+    });
   },
 };
+
+/** A Blob may not hold shared memory; the asset's bytes never are, but their type allows it. */
+function blobOf(bytes: Uint8Array): Blob {
+  const part =
+    bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : bytes.slice();
+  return new Blob([part]);
+}

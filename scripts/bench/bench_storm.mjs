@@ -1,0 +1,124 @@
+import { performance } from 'node:perf_hooks';
+import { bundleConnectivity } from './bundle_connectivity.mjs';
+import { detail, figure, section } from './report.mjs';
+import { median } from './stats.mjs';
+import { StormLookup, StormService, seededRandom } from './storm_fakes.mjs';
+
+const REPORTS = 10_000;
+const SCREENS = 20;
+// Probes are settled in batches as the reports come in, so that many overlap at any time.
+const REPORTS_PER_BATCH = 50;
+const PER_REPORT_GOAL_US = 20;
+const KINDS = ['wifi', 'mobile', 'other', 'none'];
+
+const nextTask = () => new Promise((resolve) => setImmediate(resolve));
+
+/**
+ * 10,000 change reports to the real ConnectivityProvider (bundled from its TypeScript), with
+ * probes completing out of order. The last completion must decide the state, and the twenty
+ * screens that started monitoring must have left one change listener between them.
+ */
+export async function benchStorm(outDir, { runs }) {
+  const connectivity = await bundleConnectivity(outDir);
+  const results = [];
+  for (let run = 0; run < runs; run++) results.push(await oneStorm(connectivity, run + 1));
+  printStorm(results);
+}
+
+async function oneStorm({ ConnectivityProvider, NameLookupError, SocketError }, seed) {
+  const random = seededRandom(seed);
+  const pick = (list) => list[Math.floor(random() * list.length)];
+  const answers = [
+    {
+      settle: (probe) => probe.resolve([{ address: '192.0.2.1', rawAddress: new Uint8Array(4) }]),
+      state: true,
+    },
+    { settle: (probe) => probe.resolve([]), state: null },
+    { settle: (probe) => probe.reject(new NameLookupError('no such host')), state: false },
+    { settle: (probe) => probe.reject(new SocketError('timed out')), state: false },
+  ];
+
+  const service = new StormService();
+  const lookup = new StormLookup();
+  const provider = new ConnectivityProvider(service, lookup, 'probe.example');
+  let notifications = 0;
+  provider.addListener(() => (notifications += 1));
+  await Promise.all(Array.from({ length: SCREENS }, () => provider.startMonitoring()));
+  const listeners = service.listeners.size;
+  notifications = 0;
+
+  const handlings = [];
+  let completions = 0;
+  let outOfOrder = 0;
+  let lastAnswer;
+  let firstProbe = null;
+  const settle = (index) => {
+    const [probe] = lookup.pending.splice(index, 1);
+    if (index > 0) outOfOrder += 1;
+    lastAnswer = pick(answers);
+    lastAnswer.settle(probe);
+    completions += 1;
+  };
+
+  const start = performance.now();
+  let offlineReports = 0;
+  for (let report = 0; report < REPORTS; report++) {
+    const kind = pick(KINDS);
+    if (kind === 'none') offlineReports += 1;
+    handlings.push(...service.report(kind));
+    // The first report's probe is held to the very end: the last to complete, not the last
+    // reported, decides.
+    if (firstProbe === null && lookup.pending.length > 0) firstProbe = lookup.pending.shift();
+    if ((report + 1) % REPORTS_PER_BATCH === 0) {
+      const batch = Math.floor(lookup.pending.length * random());
+      for (let i = 0; i < batch; i++) settle(Math.floor(random() * lookup.pending.length));
+      await nextTask();
+    }
+  }
+  while (lookup.pending.length > 0) settle(Math.floor(random() * lookup.pending.length));
+  await nextTask();
+  lookup.pending.push(firstProbe);
+  settle(0);
+  await Promise.all(handlings);
+  const elapsed = performance.now() - start;
+
+  return {
+    perReportUs: (elapsed * 1000) / REPORTS,
+    finalMatches: provider.isOnline === lastAnswer.state,
+    final: provider.isOnline,
+    expected: lastAnswer.state,
+    listeners,
+    completions,
+    outOfOrder,
+    notifications,
+    writes: offlineReports + completions,
+  };
+}
+
+function printStorm(results) {
+  section(`5. Connectivity under a storm: ${REPORTS} change reports, probes out of order`);
+  const perReport = results.map((result) => result.perReportUs);
+  const time = median(perReport);
+  figure('time per report', `${time.toFixed(2)} µs`, {
+    goal: `<= ${PER_REPORT_GOAL_US} µs`,
+    met: time <= PER_REPORT_GOAL_US,
+    runs: perReport,
+  });
+  const matched = results.filter((result) => result.finalMatches).length;
+  figure('final state equal to the last completion', `${matched} of ${results.length} runs`, {
+    goal: 'every run',
+    met: matched === results.length,
+  });
+  const listeners = Math.max(...results.map((result) => result.listeners));
+  figure(`change listeners in place after ${SCREENS} screens' startMonitoring`, listeners, {
+    goal: '1',
+    met: results.every((result) => result.listeners === 1),
+  });
+  const notified = results.every((result) => result.notifications === result.writes);
+  figure('a notification for every write', notified ? 'yes' : 'no', { goal: 'yes', met: notified });
+  const [first] = results;
+  detail(
+    `run 1: ${first.completions} probes, ${first.outOfOrder} of them completed before an ` +
+      `older one; ${first.writes} writes, ${first.notifications} notifications`,
+  );
+}

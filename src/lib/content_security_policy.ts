@@ -1,0 +1,36 @@
+/**
+ * The production app's Content-Security-Policy, built from the same build settings the app
+ * reads (docs/security.md says why each source is there). Runs at build time, in Node.
+ */
+
+type BuildEnv = Readonly<Record<string, string | undefined>>;
+
+// The same default and reading as `settings.dohResolverUrl`; a test keeps the two in step.
+const DEFAULT_DOH_RESOLVER_URL = 'https://dns.google/resolve';
+
+/** The origin that the connectivity probe's DNS-over-HTTPS lookups go to. */
+export function dohResolverOrigin(env: BuildEnv): string {
+  const configured = env.VITE_DOH_RESOLVER_URL?.trim();
+  return new URL(configured || DEFAULT_DOH_RESOLVER_URL).origin;
+}
+
+export function contentSecurityPolicy(env: BuildEnv): string {
+  const directives: Record<string, string[]> = {
+    'default-src': ["'none'"],
+    'script-src': ["'self'"],
+    // Ionic's components add <style> elements at run time; see docs/security.md.
+    'style-src': ["'self'", "'unsafe-inline'"],
+    // pdf.js's viewer stylesheet carries its small pictures as data: URLs.
+    'img-src': ["'self'", 'data:'],
+    'font-src': ["'self'"],
+    'connect-src': ["'self'", dohResolverOrigin(env)],
+    // The service worker and pdf.js's worker, both files of the app.
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
+    'base-uri': ["'none'"],
+    'form-action': ["'none'"],
+  };
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${sources.join(' ')}`)
+    .join('; ');
+}
