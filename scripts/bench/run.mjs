@@ -60,7 +60,7 @@ try {
   const { url } = preview;
   const { gridPath } = largest;
   if (wanted('opening')) {
-    await benchOpening(browser, url, { largest, neighbour, coldRuns: 5, warmRuns: 7 });
+    await benchOpening(browser, url, { largest, neighbour, coldRuns: 5, warmRuns: 11 });
   }
   // The download and the layout figures come from the same first visits.
   const visits =

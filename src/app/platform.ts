@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { registerSW } from 'virtual:pwa-register';
 import { AdmobPluginAds } from '../ads/admob_plugin_ads';
 import { setAdsSdk } from '../ads/ads_platform';
 import { WebTestAds } from '../ads/web_test_ads';
@@ -14,7 +13,20 @@ export function installPlatform(): void {
   }
   setAdsSdk(new WebTestAds());
   // In a browser the app is a web page: precache it so chapters open offline too.
-  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-    void registerSW({ immediate: true });
-  }
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) registerServiceWorker();
+}
+
+/**
+ * The build's worker takes over at once. When a new version takes over a page of the old one,
+ * the page reloads: the old page's lazy files are gone from the new cache.
+ */
+function registerServiceWorker(): void {
+  const { serviceWorker } = navigator;
+  const updating = serviceWorker.controller !== null;
+  serviceWorker.addEventListener('controllerchange', () => {
+    if (updating) window.location.reload();
+  });
+  serviceWorker.register('./sw.js').catch((error: unknown) => {
+    console.warn('Service worker not registered:', error);
+  });
 }
