@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath } from './e2e/support/chromium-path';
+import { CHROMIUM_ARGS, chromiumPath, PHONE } from './scripts/lib/chromium.mjs';
 
 const port = Number(process.env.TEST_PORT ?? 4173);
 
@@ -13,22 +13,8 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    colorScheme: 'light',
-    locale: 'en-US',
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-      ],
-    },
+    ...PHONE,
+    launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
   },
   // The browser tests run against the production build, the thing that ships.
   webServer: {

@@ -60,14 +60,7 @@ test('the connection check in progress', async ({ page, context }) => {
   await openHome(page, '?ads=nofill');
   // A lookup that finds no address leaves the state unknown.
   await context.unroute(DOH_URL);
-  await context.route(DOH_URL, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'application/dns-json',
-      headers: { 'access-control-allow-origin': '*' },
-      body: JSON.stringify({ Status: 0 }),
-    }),
-  );
+  await answerProbe(context, 'no-address');
   await context.setOffline(true);
   await expect(topPage(page).getByText('No Internet Connection')).toBeVisible();
   await context.setOffline(false);

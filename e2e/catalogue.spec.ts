@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { answerProbe, goBack, openHome, tapCover, topPage } from './support/app';
+import { answerProbe, DOH_URL, goBack, openHome, tapCover, topPage } from './support/app';
 
 const books = {
   prose: {
@@ -174,15 +174,8 @@ test('a probe that finds no address shows the progress indicator', async ({
   context,
 }, testInfo) => {
   await openHome(page, '?ads=nofill');
-  await context.unroute('https://dns.google/resolve**');
-  await context.route('https://dns.google/resolve**', (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'application/dns-json',
-      headers: { 'access-control-allow-origin': '*' },
-      body: JSON.stringify({ Status: 0 }),
-    }),
-  );
+  await context.unroute(DOH_URL);
+  await answerProbe(context, 'no-address');
   await context.setOffline(true);
   await expect(topPage(page).getByText('No Internet Connection')).toBeVisible();
   await context.setOffline(false);

@@ -1,5 +1,12 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { answerProbe, openHome, tapCover, topPage } from './support/app';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  answerProbe,
+  inkedPixels,
+  openHome,
+  serviceWorkerInControl,
+  tapCover,
+  topPage,
+} from './support/app';
 
 const loading = (page: Page) =>
   topPage(page).getByRole('progressbar', { name: 'Loading document' });
@@ -23,20 +30,6 @@ async function openChapter(page: Page, chapterTitle: string): Promise<void> {
   const below = await pages.count();
   await topPage(page).getByRole('button', { name: chapterTitle, exact: true }).tap();
   await expect(pages).toHaveCount(below + 1);
-}
-
-/** How many pixels of a canvas are not white: a drawn page has text on it. */
-function inkedPixels(canvas: Locator): Promise<number> {
-  return canvas.evaluate((element: HTMLCanvasElement) => {
-    const context = element.getContext('2d');
-    if (!context) return 0;
-    const { data } = context.getImageData(0, 0, element.width, element.height);
-    let inked = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      if (data[i + 3] > 0 && data[i] + data[i + 1] + data[i + 2] < 600) inked++;
-    }
-    return inked;
-  });
 }
 
 /** The indicator's ring: its stroke in CSS pixels and how far its centre is off the body's. */
@@ -333,13 +326,7 @@ test.describe('with the service worker', () => {
   }) => {
     await openGrid(page, 'prose');
     // The service worker keeps the app's files, pdf.js among them, for use without a network.
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (navigator.serviceWorker.controller) return;
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-    });
+    await serviceWorkerInControl(page);
 
     // Offline at once: the grid would give way to the no-internet screen before a later tap.
     await topPage(page)

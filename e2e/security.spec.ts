@@ -3,7 +3,15 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { PDFDocument, PDFName, PDFString } from 'pdf-lib';
-import { answerProbe, goBack, openHome, tapCover, topPage } from './support/app';
+import {
+  answerProbe,
+  goBack,
+  inkedPixels,
+  openHome,
+  serviceWorkerInControl,
+  tapCover,
+  topPage,
+} from './support/app';
 
 // What vite preview serves: the webServer builds it before any test runs.
 const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
@@ -103,18 +111,7 @@ async function watchPolicy(page: Page): Promise<string[]> {
 
 /** How many pixels of the first page's canvas are inked: a drawn page has text on it. */
 function firstPageInk(page: Page): Promise<number> {
-  return topPage(page)
-    .locator('.page[data-page-number="1"] canvas')
-    .evaluate((canvas: HTMLCanvasElement) => {
-      const { data } = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height) ?? {
-        data: [],
-      };
-      let inked = 0;
-      for (let i = 0; i < data.length; i += 4) {
-        if (data[i + 3] > 0 && data[i] + data[i + 1] + data[i + 2] < 600) inked++;
-      }
-      return inked;
-    });
+  return inkedPixels(topPage(page).locator('.page[data-page-number="1"] canvas'));
 }
 
 async function openChapterAndSeeIt(page: Page, chapter: string, grid: string): Promise<void> {
@@ -263,13 +260,7 @@ test.describe('with the service worker', () => {
     await answerProbe(context);
     const violations = await watchPolicy(page);
     await openHome(page, '?ads=nofill');
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (navigator.serviceWorker.controller) return;
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-    });
+    await serviceWorkerInControl(page);
     // Now the worker answers: the page and pdf.js come from its cache.
     await openHome(page, '?ads=nofill');
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);

@@ -1,8 +1,8 @@
-import { expect, type BrowserContext, type Page, type Route } from '@playwright/test';
+import { expect, type BrowserContext, type Locator, type Page, type Route } from '@playwright/test';
+import { DOH_URL, probeAnswer } from '../../scripts/lib/probe_answer.mjs';
 
-export const DOH_URL = 'https://dns.google/resolve**';
-
-export type ProbeAnswer = 'address' | 'nxdomain';
+export { DOH_URL };
+export type ProbeAnswer = 'address' | 'nxdomain' | 'no-address';
 
 /** Answers the connectivity probe's DNS-over-HTTPS lookup: this machine has no internet. */
 export async function answerProbe(
@@ -12,27 +12,9 @@ export async function answerProbe(
   await context.route(DOH_URL, (route) => fulfilProbe(route, answer));
 }
 
-/** Answers one held lookup: an address of the asked family, or "no such host". */
+/** Answers one held lookup: an address of the asked family, "no such host", or no records. */
 export function fulfilProbe(route: Route, answer: ProbeAnswer): Promise<void> {
-  const url = new URL(route.request().url());
-  const ipv6 = url.searchParams.get('type') === 'AAAA';
-  const body =
-    answer === 'nxdomain'
-      ? { Status: 3 }
-      : {
-          Status: 0,
-          Answer: [
-            ipv6
-              ? { name: 'google.com.', type: 28, data: '2607:f8b0:4004:c07::64' }
-              : { name: 'google.com.', type: 1, data: '142.250.1.1' },
-          ],
-        };
-  return route.fulfill({
-    status: 200,
-    contentType: 'application/dns-json',
-    headers: { 'access-control-allow-origin': '*' },
-    body: JSON.stringify(body),
-  });
+  return route.fulfill(probeAnswer(route.request().url(), answer));
 }
 
 /** Opens the app and waits for the splash to hand over to the home screen. */
@@ -65,4 +47,29 @@ export async function goBack(page: Page, expectedTitle: string): Promise<void> {
   await topPage(page).locator('ion-back-button').tap();
   await expect(topPage(page).locator('ion-title')).toHaveText(expectedTitle);
   await transitionsDone(page);
+}
+
+/** How many pixels of a canvas are not white: a drawn page has text on it. */
+export function inkedPixels(canvas: Locator): Promise<number> {
+  return canvas.evaluate((element: HTMLCanvasElement) => {
+    const context = element.getContext('2d');
+    if (!context) return 0;
+    const { data } = context.getImageData(0, 0, element.width, element.height);
+    let inked = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3] > 0 && data[i] + data[i + 1] + data[i + 2] < 600) inked++;
+    }
+    return inked;
+  });
+}
+
+/** Waits until the app's service worker controls the page, so that it answers from its cache. */
+export async function serviceWorkerInControl(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+    );
+  });
 }

@@ -2,7 +2,8 @@ import { performance } from 'node:perf_hooks';
 import { bundleConnectivity } from './bundle_connectivity.mjs';
 import { detail, figure, section } from './report.mjs';
 import { median } from './stats.mjs';
-import { StormLookup, StormService, seededRandom } from './storm_fakes.mjs';
+import { seededRandom } from '../lib/seeded_random.mjs';
+import { StormLookup, StormService } from './storm_fakes.mjs';
 
 const REPORTS = 10_000;
 const SCREENS = 20;

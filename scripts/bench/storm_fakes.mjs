@@ -26,15 +26,3 @@ export class StormLookup {
     return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
   }
 }
-
-/** A small seeded generator, so that every run sees the same storm. */
-export function seededRandom(seed) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}

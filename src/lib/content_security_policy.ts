@@ -2,16 +2,11 @@
  * The production app's Content-Security-Policy, built from the same build settings the app
  * reads (docs/security.md says why each source is there). Runs at build time, in Node.
  */
-
-type BuildEnv = Readonly<Record<string, string | undefined>>;
-
-// The same default and reading as `settings.dohResolverUrl`; a test keeps the two in step.
-const DEFAULT_DOH_RESOLVER_URL = 'https://dns.google/resolve';
+import { settingsFrom, type BuildEnv } from './build_settings';
 
 /** The origin that the connectivity probe's DNS-over-HTTPS lookups go to. */
 export function dohResolverOrigin(env: BuildEnv): string {
-  const configured = env.VITE_DOH_RESOLVER_URL?.trim();
-  return new URL(configured || DEFAULT_DOH_RESOLVER_URL).origin;
+  return new URL(settingsFrom(env).dohResolverUrl).origin;
 }
 
 export function contentSecurityPolicy(env: BuildEnv): string {

@@ -1,34 +1,6 @@
-/**
- * Build settings: fixed when the app is built (Vite env, `VITE_*`), never changed at run time.
- * Each has a default that works out of the box; the README lists them.
- */
+import { settingsFrom } from './build_settings';
 
-export type TestAdFill = 'fill' | 'nofill' | 'showfail';
+export type { TestAdFill } from './build_settings';
 
-function text(value: string | undefined, fallback: string): string {
-  return value && value.trim() !== '' ? value.trim() : fallback;
-}
-
-function testAdFill(value: string | undefined): TestAdFill {
-  return value === 'nofill' || value === 'showfail' ? value : 'fill';
-}
-
-const env = import.meta.env;
-
-export const settings = {
-  /** AdMob banner unit. Default: AdMob's public test banner. */
-  bannerAdUnitId: text(env.VITE_BANNER_AD_UNIT_ID, 'ca-app-pub-3940256099942544/6300978111'),
-  /** AdMob interstitial unit. Default: AdMob's public test interstitial. */
-  interstitialAdUnitId: text(
-    env.VITE_INTERSTITIAL_AD_UNIT_ID,
-    'ca-app-pub-3940256099942544/1033173712',
-  ),
-  /** Host whose name lookup proves the internet is reachable. */
-  probeHostName: text(env.VITE_PROBE_HOST_NAME, 'google.com'),
-  /** DNS-over-HTTPS resolver (JSON API) that does the lookup in a web view. */
-  dohResolverUrl: text(env.VITE_DOH_RESOLVER_URL, 'https://dns.google/resolve'),
-  /** How long a lookup may take before it counts as a socket failure. */
-  probeTimeoutMs: Number(text(env.VITE_PROBE_TIMEOUT_MS, '5000')),
-  /** Browser only: what our test-ad network does (`?ads=` in the URL overrides it). */
-  testAdFill: testAdFill(env.VITE_TEST_AD_FILL),
-} as const;
+/** The settings this build was made with. */
+export const settings = settingsFrom(import.meta.env);

@@ -17,19 +17,17 @@ export const capacitorDocumentStore: DocumentStore = {
     return uri === '' ? null : uri;
   },
   async write(path, bytes) {
-    // Only text crosses the native bridge. On the web the plugin stores a Blob as it is, which
-    // spares encoding the bytes and the plugin's check of the base64 (decoded and encoded again).
-    const native = Capacitor.isNativePlatform();
-    const data = native ? bytesToBase64(bytes) : blobOf(bytes);
-    if (native) {
-      await Filesystem.writeFile({ path, data, recursive: true });
+    // Only text crosses the native bridge.
+    if (Capacitor.isNativePlatform()) {
+      await Filesystem.writeFile({ path, data: bytesToBase64(bytes), recursive: true });
       return;
     }
-    // On the web the plugin answers once IndexedDB has taken the write, before it commits, and
-    // a write over the storage quota is dropped after that. So the earlier copy goes first,
-    // and a copy that is there afterwards is the one just written.
+    // On the web the plugin stores a Blob as it is, which spares encoding the bytes and the
+    // plugin's check of the base64 (decoded and encoded again). It answers once IndexedDB has
+    // taken the write, before it commits, and a write over the storage quota is dropped after
+    // that. So the earlier copy goes first, and a copy that is there afterwards is this one.
     await Filesystem.deleteFile({ path }).catch(() => undefined);
-    await Filesystem.writeFile({ path, data, recursive: true });
+    await Filesystem.writeFile({ path, data: blobOf(bytes), recursive: true });
     await Filesystem.stat({ path }).catch((cause: unknown) => {
       throw new Error(`Copy ${path} was not written: the storage refused it`, { cause });
     });
