@@ -283,7 +283,7 @@ test('a pinch zooms in, up to 400 %, and the pages are drawn again at the new sc
   await expect.poll(scale).toBeCloseTo(fitted, 3);
 });
 
-test('pdf.js and its worker load from the app only once a document is shown', async ({ page }) => {
+test('pdf.js and its worker load from the app only once a chapter opens', async ({ page }) => {
   const requests: string[] = [];
   page.on('request', (request) => requests.push(request.url()));
   const pdfjsFiles = () => requests.filter((url) => /\/static\/pdf[._-]/.test(url));

@@ -7,6 +7,7 @@ import type { DocumentViewer } from './services/document_viewer';
 import { reportUnhandled } from './services/report_unhandled';
 import { canShowPdf } from './pdf/pdf_support';
 import { LazyPdfViewer } from './pdf/lazy_pdf_viewer';
+import { PdfWarmUp } from './pdf/pdf_warm_up';
 
 /** The platform services that the document view prepares and shows a document with. */
 export interface DocumentServices {
@@ -22,7 +23,7 @@ export const platformDocumentServices: DocumentServices = {
   assets: fetchedAssetBundle,
   store: capacitorDocumentStore,
   copies: capacitorDocumentCopies,
-  viewer: { isAvailable: canShowPdf, View: LazyPdfViewer },
+  viewer: { isAvailable: canShowPdf, warmUp: () => new PdfWarmUp(), View: LazyPdfViewer },
   platformName: () => Capacitor.getPlatform(),
   reportUnhandled,
 };

@@ -77,6 +77,49 @@ describe('the document view', () => {
     expect(services.unhandled[0]).toBeInstanceOf(Error);
   });
 
+  it('warms the viewer up while the copy is made, hands it over, and releases it on leaving', async () => {
+    const services = fakeDocumentServices({ files: { [ASSET]: DOCUMENT } });
+    const gate = new Deferred<void>();
+    services.documentStore.writeGate = gate;
+
+    const { unmount } = renderView(services);
+    await settle();
+    expect(services.warmUps.map(({ released }) => released)).toEqual([false]);
+
+    gate.resolve();
+    await settle();
+    expect(viewer()?.dataset.warmUp).toBe('0');
+    expect(services.warmUps[0].released).toBe(false);
+
+    unmount();
+    expect(services.warmUps.map(({ released }) => released)).toEqual([true]);
+  });
+
+  it.each<{
+    when: string;
+    files: Record<string, Uint8Array>;
+    viewerAvailable: boolean;
+    warmUps: boolean[];
+  }>([
+    { when: 'the copy fails', files: {}, viewerAvailable: true, warmUps: [true] },
+    {
+      when: 'there is no viewer',
+      files: { [ASSET]: DOCUMENT },
+      viewerAvailable: false,
+      warmUps: [],
+    },
+  ])('releases or never starts a warm-up no viewer will take: $when', async (row) => {
+    const services = fakeDocumentServices({
+      files: row.files,
+      viewerAvailable: row.viewerAvailable,
+    });
+
+    renderView(services);
+    await settle();
+
+    expect(services.warmUps.map(({ released }) => released)).toEqual(row.warmUps);
+  });
+
   it('lets a copy that finishes after the page has gone change nothing', async () => {
     const services = fakeDocumentServices({ files: { [ASSET]: DOCUMENT } });
     const gate = new Deferred<void>();
@@ -84,7 +127,7 @@ describe('the document view', () => {
     const View = vi.fn(FakeDocumentViewer);
     const consoleError = vi.spyOn(console, 'error');
 
-    const { unmount } = renderView({ ...services, viewer: { isAvailable: () => true, View } });
+    const { unmount } = renderView({ ...services, viewer: { ...services.viewer, View } });
     await settle();
     unmount();
     gate.resolve();
@@ -115,7 +158,7 @@ describe('the document view', () => {
       throw new Error('viewer code could not be fetched');
     }
 
-    renderView({ ...services, viewer: { isAvailable: () => true, View: BrokenViewer } });
+    renderView({ ...services, viewer: { ...services.viewer, View: BrokenViewer } });
     await settle();
 
     expect(indicator()).not.toBeNull();

@@ -2,6 +2,7 @@ import { Suspense, useEffect, useState } from 'react';
 import { useDocumentServices } from './document_services';
 import { LoadingIndicator } from './loading_indicator';
 import { prepareDocument } from './prepare_document';
+import type { ViewerWarmUp } from './services/document_viewer';
 import { ViewerBoundary } from './viewer_boundary';
 import './document_view.css';
 
@@ -11,19 +12,29 @@ import './document_view.css';
  */
 export function DocumentView({ asset }: { asset: string }) {
   const services = useDocumentServices();
-  const [copyPath, setCopyPath] = useState('');
+  const [prepared, setPrepared] = useState<{ path: string; warmUp: ViewerWarmUp } | null>(null);
 
   useEffect(() => {
     let mounted = true;
-    prepareDocument(asset, services).then((path) => {
-      if (mounted) setCopyPath(path);
-    }, services.reportUnhandled);
+    // The viewer gets ready while the copy is made; both take a while.
+    const warmUp = services.viewer.isAvailable() ? services.viewer.warmUp() : noWarmUp;
+    prepareDocument(asset, services).then(
+      (path) => {
+        if (mounted) setPrepared({ path, warmUp });
+      },
+      (error: unknown) => {
+        // No viewer will come for it.
+        warmUp.release();
+        services.reportUnhandled(error);
+      },
+    );
     return () => {
       mounted = false;
+      warmUp.release();
     };
   }, [asset, services]);
 
-  if (copyPath === '') return <LoadingIndicator />;
+  if (prepared === null) return <LoadingIndicator />;
   const { viewer } = services;
   if (!viewer.isAvailable()) {
     return (
@@ -33,10 +44,12 @@ export function DocumentView({ asset }: { asset: string }) {
     );
   }
   return (
-    <ViewerBoundary path={copyPath}>
+    <ViewerBoundary path={prepared.path}>
       <Suspense fallback={<LoadingIndicator />}>
-        <viewer.View path={copyPath} copies={services.copies} />
+        <viewer.View path={prepared.path} copies={services.copies} warmUp={prepared.warmUp} />
       </Suspense>
     </ViewerBoundary>
   );
 }
+
+const noWarmUp: ViewerWarmUp = { release: () => undefined };

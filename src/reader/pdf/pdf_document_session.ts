@@ -1,4 +1,4 @@
-import type { PDFDocumentLoadingTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import type { PDFDocumentLoadingTask, PDFWorker } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { PDFViewer } from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
 import type { DocumentCopies } from '../services/document_copies';
 import { loadPdfjs } from './load_pdfjs';
@@ -32,6 +32,8 @@ const MAX_CANVAS_PIXELS = 5_242_880;
 export class PdfDocumentSession {
   private readonly abort = new AbortController();
   private loadingTask: PDFDocumentLoadingTask | null = null;
+  /** A worker started ahead of the opening; pdf.js does not end a worker it was given. */
+  private givenWorker: Promise<PDFWorker | null> | null = null;
   private viewer: PDFViewer | null = null;
 
   constructor(
@@ -44,7 +46,15 @@ export class PdfDocumentSession {
     return this.abort.signal.aborted;
   }
 
-  async open(path: string, copies: DocumentCopies): Promise<void> {
+  /** Opens the copy at `path`, in `worker` if one was started for it, else in one of its own. */
+  async open(
+    path: string,
+    copies: DocumentCopies,
+    worker: Promise<PDFWorker> | null,
+  ): Promise<void> {
+    // Owned from here on: close() ends it, whenever it comes. One that failed to start is
+    // passed over, and pdf.js starts its own.
+    this.givenWorker = worker?.catch(() => null) ?? null;
     const { lib, viewer: components } = await loadPdfjs();
     const readStart = performance.now();
     const data = await copies.readCopy(path);
@@ -98,7 +108,13 @@ export class PdfDocumentSession {
     attachTouchZoom(this.container, zoom, this.abort.signal);
     this.refitOnWidthChange(zoom);
 
-    this.loadingTask = lib.getDocument({ data, verbosity: lib.VerbosityLevel.ERRORS });
+    const started = (await this.givenWorker) ?? undefined;
+    if (this.closed) return;
+    this.loadingTask = lib.getDocument({
+      data,
+      worker: started,
+      verbosity: lib.VerbosityLevel.ERRORS,
+    });
     const document = await this.loadingTask.promise;
     if (this.closed) return;
     viewer.setDocument(document);
@@ -111,8 +127,12 @@ export class PdfDocumentSession {
     this.abort.abort();
     this.viewer?.setDocument(null);
     this.viewer = null;
-    void this.loadingTask?.destroy();
+    const ended = this.loadingTask?.destroy() ?? Promise.resolve();
+    const worker = this.givenWorker;
+    const endWorker = () => void worker?.then((started) => started?.destroy());
+    void ended.then(endWorker, endWorker);
     this.loadingTask = null;
+    this.givenWorker = null;
   }
 
   /** A turned phone has a new page width; the zoom starts again from it. */

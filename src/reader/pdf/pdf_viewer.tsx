@@ -4,10 +4,11 @@ import { LoadingIndicator } from '../loading_indicator';
 import { logDocumentFailure } from '../log_document_failure';
 import { PageIndicator } from './page_indicator';
 import { PdfDocumentSession, type PagePosition } from './pdf_document_session';
+import { PdfWarmUp } from './pdf_warm_up';
 import './pdf_viewer.css';
 
 /** The document viewer on pdf.js. Until the pages are laid out, the indicator stays. */
-export function PdfViewer({ path, copies }: DocumentViewerProps) {
+export function PdfViewer({ path, copies, warmUp }: DocumentViewerProps) {
   const containerRef = useRef<HTMLDivElement>(null);
   const pagesRef = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState(false);
@@ -21,12 +22,13 @@ export function PdfViewer({ path, copies }: DocumentViewerProps) {
       shown: () => setShown(true),
       pageChanged: setPosition,
     });
-    session.open(path, copies).catch((error: unknown) => {
+    const worker = warmUp instanceof PdfWarmUp ? warmUp.take() : null;
+    session.open(path, copies, worker).catch((error: unknown) => {
       if (session.closed) return;
       logDocumentFailure(path, error);
     });
     return () => session.close();
-  }, [path, copies]);
+  }, [path, copies, warmUp]);
 
   return (
     <div className="pdf-frame">

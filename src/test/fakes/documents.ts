@@ -3,7 +3,7 @@ import type { DocumentServices } from '../../reader/document_services';
 import type { AssetBundle } from '../../reader/services/asset_bundle';
 import type { DocumentCopies } from '../../reader/services/document_copies';
 import type { DocumentStore } from '../../reader/services/document_store';
-import type { DocumentViewerProps } from '../../reader/services/document_viewer';
+import type { DocumentViewerProps, ViewerWarmUp } from '../../reader/services/document_viewer';
 
 /** A promise that the test settles when it chooses. */
 export class Deferred<T> {
@@ -67,9 +67,21 @@ export class FakeDocumentStore implements DocumentStore, DocumentCopies {
   }
 }
 
-/** Stands in for the PDF viewer; says which file it was made with. */
-export function FakeDocumentViewer({ path }: DocumentViewerProps) {
-  return createElement('div', { 'data-testid': 'document-viewer' }, path);
+/** A viewer's warm-up that notes whether it was released. */
+export class FakeWarmUp implements ViewerWarmUp {
+  released = false;
+
+  constructor(readonly id: number) {}
+
+  release(): void {
+    this.released = true;
+  }
+}
+
+/** Stands in for the PDF viewer; says which file and which warm-up it was made with. */
+export function FakeDocumentViewer({ path, warmUp }: DocumentViewerProps) {
+  const warmUpId = warmUp instanceof FakeWarmUp ? String(warmUp.id) : '';
+  return createElement('div', { 'data-testid': 'document-viewer', 'data-warm-up': warmUpId }, path);
 }
 
 export interface FakeDocumentServices extends DocumentServices {
@@ -78,6 +90,8 @@ export interface FakeDocumentServices extends DocumentServices {
   readonly documentStore: FakeDocumentStore;
   /** What was handed to the report of unhandled errors. */
   readonly unhandled: unknown[];
+  /** Every warm-up the viewer was asked for, in order. */
+  readonly warmUps: FakeWarmUp[];
 }
 
 export function fakeDocumentServices({
@@ -93,15 +107,22 @@ export function fakeDocumentServices({
   const assetBundle = new FakeAssetBundle(files, journal);
   const documentStore = new FakeDocumentStore(journal);
   const unhandled: unknown[] = [];
+  const warmUps: FakeWarmUp[] = [];
+  const warmUp = () => {
+    const started = new FakeWarmUp(warmUps.length);
+    warmUps.push(started);
+    return started;
+  };
   return {
     journal,
     assetBundle,
     documentStore,
     unhandled,
+    warmUps,
     assets: assetBundle,
     store: documentStore,
     copies: documentStore,
-    viewer: { isAvailable: () => viewerAvailable, View: FakeDocumentViewer },
+    viewer: { isAvailable: () => viewerAvailable, warmUp, View: FakeDocumentViewer },
     platformName: () => platform,
     reportUnhandled: (error) => unhandled.push(error),
   };
