@@ -169,6 +169,20 @@ test('going offline on a grid shows NoInternet under the same title and banner b
   await expect(topPage(page).getByRole('button', { name: 'Bholi' })).toBeVisible();
 });
 
+test.describe('without the service worker', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('NoInternet still shows its picture once the network is gone', async ({ page, context }) => {
+    await openHome(page, '?ads=nofill');
+    await context.setOffline(true);
+    const picture = topPage(page).locator('.no-internet-picture');
+    await expect(picture).toBeVisible();
+    await expect
+      .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
+  });
+});
+
 test('a probe that finds no address shows the progress indicator', async ({
   page,
   context,

@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useConnectivityWatch } from './connectivity_scope';
 import './no_internet.css';
 
@@ -9,6 +9,7 @@ import './no_internet.css';
  */
 export function ConnectivityGate({ content }: { content: () => ReactNode }) {
   const { isOnline } = useConnectivityWatch();
+  useEffect(holdPicture, []);
   if (isOnline === null) {
     return (
       <div className="centred-fill" role="progressbar" aria-label="Checking the connection">
@@ -20,11 +21,23 @@ export function ConnectivityGate({ content }: { content: () => ReactNode }) {
   return <>{content()}</>;
 }
 
+const PICTURE = 'assets/images/no_internet.png';
+let heldPicture: HTMLImageElement | null = null;
+
+/**
+ * Fetches NoInternet's picture while there may still be a network, and keeps it: a page shows
+ * an image it has loaded before without asking the network again, which by then may be gone
+ * (a browser without the service worker's cache, or before it has filled it).
+ */
+function holdPicture(): void {
+  heldPicture ??= Object.assign(new Image(), { src: PICTURE });
+}
+
 /** Goes away by itself when the connection comes back. */
 export function NoInternet() {
   return (
     <div className="no-internet" role="status">
-      <img className="no-internet-picture" src="assets/images/no_internet.png" alt="" />
+      <img className="no-internet-picture" src={PICTURE} alt="" />
       <h2 className="no-internet-title">No Internet Connection</h2>
       <p className="no-internet-message">
         You are not connected to internet. Make sure Wi- Fi is on and Airplane mode is off
