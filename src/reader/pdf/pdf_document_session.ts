@@ -2,6 +2,7 @@ import type { PDFDocumentLoadingTask, PDFWorker } from 'pdfjs-dist/legacy/build/
 import type { PDFViewer } from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
 import type { DocumentCopies } from '../services/document_copies';
 import { loadPdfjs } from './load_pdfjs';
+import { trackPageRequests, type PageRequestsDone } from './page_requests';
 import { releaseFarPages, type PageViewLike } from './page_window';
 import { attachTouchZoom } from './touch_zoom';
 import { ViewerZoom } from './viewer_zoom';
@@ -25,6 +26,9 @@ export interface SessionEvents {
 // drawn pages (page_window.ts) bounds the memory instead.
 const MAX_CANVAS_PIXELS = 5_242_880;
 
+// How long a close waits for the page requests under way; they take milliseconds.
+const PAGE_REQUESTS_LIMIT_MS = 1000;
+
 /**
  * One document in one pdf.js viewer: vertical continuous scrolling at the page width, touch
  * zoom, and only the pages near the screen drawn. Closing releases the document and the worker.
@@ -34,6 +38,7 @@ export class PdfDocumentSession {
   private loadingTask: PDFDocumentLoadingTask | null = null;
   /** A worker started ahead of the opening; pdf.js does not end a worker it was given. */
   private givenWorker: Promise<PDFWorker | null> | null = null;
+  private pageRequestsDone: PageRequestsDone = () => Promise.resolve();
   private viewer: PDFViewer | null = null;
 
   constructor(
@@ -117,6 +122,7 @@ export class PdfDocumentSession {
     });
     const document = await this.loadingTask.promise;
     if (this.closed) return;
+    this.pageRequestsDone = trackPageRequests(document);
     viewer.setDocument(document);
     linkService.setDocument(document);
     this.events.pageChanged({ current: 1, count: document.numPages });
@@ -125,14 +131,18 @@ export class PdfDocumentSession {
   close(): void {
     if (this.closed) return;
     this.abort.abort();
-    this.viewer?.setDocument(null);
+    const { viewer, loadingTask, givenWorker } = this;
     this.viewer = null;
-    const ended = this.loadingTask?.destroy() ?? Promise.resolve();
-    const worker = this.givenWorker;
-    const endWorker = () => void worker?.then((started) => started?.destroy());
-    void ended.then(endWorker, endWorker);
     this.loadingTask = null;
     this.givenWorker = null;
+    // The viewer lets go of the document only once its page requests are in; the worker,
+    // which pdf.js does not end when it was given one, goes last.
+    void this.pageRequestsDone(PAGE_REQUESTS_LIMIT_MS).then(() => {
+      viewer?.setDocument(null);
+      const ended = loadingTask?.destroy() ?? Promise.resolve();
+      const endWorker = () => void givenWorker?.then((started) => started?.destroy());
+      void ended.then(endWorker, endWorker);
+    });
   }
 
   /** A turned phone has a new page width; the zoom starts again from it. */
