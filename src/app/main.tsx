@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { useCallback } from 'react';
 import { AdmobHelper } from '../ads/admobhelper';
 import { HomePage } from '../catalogue/homepage';
-import { connectivityScope } from '../connectivity/connectivity_scope';
+import { ConnectivityScope } from '../connectivity/connectivity_scope';
 import { ConnectivityProvider } from '../connectivity/connectivity_provider';
 import { AppPageStack, type RootPageStack } from './page_stack';
 import { installPlatform } from './platform';
@@ -25,11 +25,11 @@ const makeProvider = () => new ConnectivityProvider();
 /** The root: the connectivity scope over the app shell, whose first page is the splash. */
 export function MyApp() {
   return (
-    <connectivityScope.Provider create={makeProvider}>
+    <ConnectivityScope create={makeProvider}>
       <IonApp>
         <AppPageStack root={(stack) => <SplashPage stack={stack} />} />
       </IonApp>
-    </connectivityScope.Provider>
+    </ConnectivityScope>
   );
 }
 

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AdmobHelper } from '../ads/admobhelper';
 import { ConnectivityProvider } from '../connectivity/connectivity_provider';
-import { connectivityScope } from '../connectivity/connectivity_scope';
+import { ConnectivityScope } from '../connectivity/connectivity_scope';
 import { PageStackContext, type PageStack } from '../lib/page_stack';
 import { installFakeAdsSdk, FakeInterstitialAd } from '../test/fakes/ads';
 import { FakeConnectivityService, FakeHostLookup } from '../test/fakes/connectivity';
@@ -41,11 +41,11 @@ function setUp(screenName: CatalogueScreenName = 'Footprint') {
   const pushed: ReactElement[] = [];
   const stack: PageStack = { push: (page) => pushed.push(page), pop: () => undefined };
   const ui = () => (
-    <connectivityScope.Provider create={create}>
+    <ConnectivityScope create={create}>
       <PageStackContext.Provider value={stack}>
         <CatalogueScreen screen={screenName} />
       </PageStackContext.Provider>
-    </connectivityScope.Provider>
+    </ConnectivityScope>
   );
   return { sdk, service, provider, events, pushed, ui };
 }

@@ -1,3 +1,4 @@
+import { Emitter } from '../lib/emitter';
 import {
   connectionKindOf,
   type ConnectionKind,
@@ -13,14 +14,15 @@ interface NavigatorWithConnection extends Navigator {
   readonly connection?: NetworkInformation;
 }
 
-type ChangeListener = (kind: ConnectionKind) => void;
-
 /**
  * The connectivity service in a browser, read straight from the window. Capacitor's web
  * plugin is a lazy chunk that cannot load once the browser is offline, so it is not used here.
  */
 export class BrowserNetwork implements ConnectivityService {
-  private readonly subscriptions = new Set<{ listener: ChangeListener }>();
+  private readonly reports = new Emitter<ConnectionKind>({
+    onFirstListener: () => this.startWatching(),
+    onNoListeners: () => this.stopWatching(),
+  });
   private watchedConnection: NetworkInformation | undefined;
   private lastKind: ConnectionKind | null = null;
 
@@ -30,15 +32,8 @@ export class BrowserNetwork implements ConnectivityService {
     return Promise.resolve(this.currentKind());
   }
 
-  onConnectivityChanged(listener: ChangeListener): () => void {
-    const subscription = { listener };
-    if (this.subscriptions.size === 0) this.startWatching();
-    this.subscriptions.add(subscription);
-    return () => {
-      if (this.subscriptions.delete(subscription) && this.subscriptions.size === 0) {
-        this.stopWatching();
-      }
-    };
+  onConnectivityChanged(listener: (kind: ConnectionKind) => void): () => void {
+    return this.reports.listen(listener);
   }
 
   private readonly handleOnline = () => this.reportIfChanged(this.kindWhen(true));
@@ -78,6 +73,6 @@ export class BrowserNetwork implements ConnectivityService {
   private reportIfChanged(kind: ConnectionKind): void {
     if (kind === this.lastKind) return;
     this.lastKind = kind;
-    for (const { listener } of [...this.subscriptions]) listener(kind);
+    this.reports.emit(kind);
   }
 }

@@ -1,5 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Network, type NetworkPlugin } from '@capacitor/network';
+import { Emitter } from '../lib/emitter';
 import {
   connectionKindOf,
   PlatformError,
@@ -8,12 +9,14 @@ import {
 } from './connectivity_service';
 
 type NetworkStatusSource = Pick<NetworkPlugin, 'getStatus' | 'addListener'>;
-type ChangeListener = (kind: ConnectionKind) => void;
 
 /** The connectivity service on a phone: Capacitor's Network plugin. */
 export class CapacitorNetwork implements ConnectivityService {
-  // One entry per subscription, so the same function may join twice.
-  private readonly subscriptions = new Set<{ listener: ChangeListener }>();
+  // One plugin listener serves all of ours: joined with the first, left with the last.
+  private readonly reports = new Emitter<ConnectionKind>({
+    onFirstListener: () => (this.pluginHandle = this.listenToPlugin()),
+    onNoListeners: () => this.leavePlugin(),
+  });
   private pluginHandle: Promise<PluginListenerHandle> | null = null;
 
   constructor(private readonly plugin: NetworkStatusSource = Network) {}
@@ -26,37 +29,29 @@ export class CapacitorNetwork implements ConnectivityService {
     }
   }
 
-  onConnectivityChanged(listener: ChangeListener): () => void {
-    const subscription = { listener };
-    this.subscriptions.add(subscription);
-    this.pluginHandle ??= this.listenToPlugin();
-    return () => {
-      if (!this.subscriptions.delete(subscription) || this.subscriptions.size > 0) return;
-      const handle = this.pluginHandle;
-      this.pluginHandle = null;
-      void handle?.then(
-        (joined) => joined.remove(),
-        () => undefined,
-      );
-    };
+  onConnectivityChanged(listener: (kind: ConnectionKind) => void): () => void {
+    return this.reports.listen(listener);
   }
 
-  /** One plugin listener serves all of ours. */
   private listenToPlugin(): Promise<PluginListenerHandle> {
     const handle = (async () =>
       this.plugin.addListener('networkStatusChange', (status) =>
-        this.emit(connectionKindOf(status)),
+        this.reports.emit(connectionKindOf(status)),
       ))();
     // Left unhandled on purpose, like any error on the stream; the next first listener retries.
     void handle.catch((error: unknown) => {
-      if (this.pluginHandle === handle) this.pluginHandle = null;
       throw platformErrorOf(error);
     });
     return handle;
   }
 
-  private emit(kind: ConnectionKind): void {
-    for (const { listener } of [...this.subscriptions]) listener(kind);
+  private leavePlugin(): void {
+    const handle = this.pluginHandle;
+    this.pluginHandle = null;
+    void handle?.then(
+      (joined) => joined.remove(),
+      () => undefined,
+    );
   }
 }
 

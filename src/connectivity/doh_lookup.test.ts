@@ -13,7 +13,12 @@ const dnsJson =
     Promise.resolve(new Response(JSON.stringify(body), { status }));
 const record = (type: number, data: string) => ({ name: 'probe.example.', type, TTL: 60, data });
 const noError = (...answers: unknown[]) => dnsJson({ Status: 0, Answer: answers });
-const offline: Reply = () => Promise.reject(new TypeError('Failed to fetch'));
+const unreachable: Reply = () => Promise.reject(new TypeError('Failed to fetch'));
+const neverAnswers: Reply = () => new Promise<Response>(() => undefined);
+const later =
+  (reply: Reply): Reply =>
+  () =>
+    new Promise((resolve) => setTimeout(resolve, 5)).then(reply);
 
 /** A resolver answering each query type with its own reply; records the requests. */
 function resolverAnswering(replies: { A: Reply; AAAA: Reply }) {
@@ -49,20 +54,17 @@ describe('DohLookup', () => {
 
   it.each([
     [
-      'A first, then AAAA; CNAME records skipped',
+      'the first family to answer with addresses; CNAME records skipped',
       {
-        A: noError(record(5, 'edge.example.'), record(1, '192.0.2.1')),
-        AAAA: noError(record(28, '2001:db8::1')),
+        A: later(noError(record(1, '192.0.2.1'))),
+        AAAA: noError(record(5, 'edge.example.'), record(28, '2001:db8::1')),
       },
-      [
-        ['192.0.2.1', [192, 0, 2, 1]],
-        ['2001:db8::1', [0x20, 0x01, 0x0d, 0xb8, ...new Array<number>(11).fill(0), 1]],
-      ],
+      [['2001:db8::1', [0x20, 0x01, 0x0d, 0xb8, ...new Array<number>(11).fill(0), 1]]],
     ],
     ['no answer records', { A: dnsJson({ Status: 0 }), AAAA: noError() }, []],
     [
       'the A answer when the AAAA query failed',
-      { A: noError(record(1, '192.0.2.1')), AAAA: offline },
+      { A: noError(record(1, '192.0.2.1')), AAAA: unreachable },
       [['192.0.2.1', [192, 0, 2, 1]]],
     ],
   ])('gives %s', async (_, replies, expected) => {
@@ -73,27 +75,66 @@ describe('DohLookup', () => {
   it.each([
     ['NXDOMAIN', { A: dnsJson({ Status: 3 }), AAAA: dnsJson({ Status: 3 }) }, NameLookupError],
     ['SERVFAIL', { A: dnsJson({ Status: 2 }), AAAA: dnsJson({ Status: 2 }) }, NameLookupError],
-    ['a network failure', { A: offline, AAAA: offline }, SocketError],
+    ['a network failure', { A: unreachable, AAAA: unreachable }, SocketError],
     ['HTTP 500', { A: dnsJson({}, 500), AAAA: dnsJson({}, 500) }, Error],
-    [
-      'a body that is not JSON',
-      {
-        A: () => Promise.resolve(new Response('<html>captive portal</html>')),
-        AAAA: noError(),
-      },
-      Error,
-    ],
-    ['a body without a Status', { A: dnsJson({ Answer: [] }), AAAA: noError() }, Error],
-    [
-      'an A record that is no address',
-      { A: noError(record(1, '999.0.0.1')), AAAA: noError() },
-      Error,
-    ],
+    ['a body that is not JSON', () => Promise.resolve(new Response('<html>portal</html>')), Error],
+    ['a body without a Status', dnsJson({ Answer: [] }), Error],
+    ['an address record that is no address', noError(record(1, '999.0.0.1')), Error],
   ])('fails on %s', async (_, replies, expected) => {
-    const { lookup } = resolverAnswering(replies);
+    const { lookup } = resolverAnswering(
+      typeof replies === 'function' ? { A: replies, AAAA: replies } : replies,
+    );
     const error: unknown = await lookup.lookup('probe.example').catch((e: unknown) => e);
     // Exactly this class: a plain Error must not pass for a lookup or socket failure.
     expect(Object.getPrototypeOf(error)).toBe(expected.prototype);
+  });
+
+  it.each([
+    ['A', { A: noError(record(1, '192.0.2.1')), AAAA: neverAnswers }, '192.0.2.1'],
+    ['AAAA', { A: neverAnswers, AAAA: noError(record(28, '2001:db8::1')) }, '2001:db8::1'],
+  ])(
+    'answers with the %s addresses at once when the other family never answers, and stops asking it',
+    async (_, replies, address) => {
+      const { lookup, requests } = resolverAnswering(replies);
+      // Well before the timeout: the answer does not wait for the silent family.
+      const result = await Promise.race([
+        lookup.lookup('probe.example'),
+        new Promise((resolve) => setTimeout(() => resolve('still waiting'), 100)),
+      ]);
+      expect(result).toMatchObject([{ address }]);
+      expect(requests.map(({ init }) => init.signal?.aborted)).toEqual([true, true]);
+    },
+  );
+
+  it.each([
+    ['no such host', 'HTTP 500', NameLookupError],
+    ['no such host', 'unreachable', NameLookupError],
+    ['HTTP 500', 'unreachable', Error],
+    ['unreachable', 'unreachable', SocketError],
+  ] as const)(
+    'fails the same way for %s and %s, whichever family fails first',
+    async (one, other, expected) => {
+      const failures = {
+        'no such host': dnsJson({ Status: 3 }),
+        'HTTP 500': dnsJson({}, 500),
+        unreachable,
+      };
+      for (const [A, AAAA] of [
+        [later(failures[one]), failures[other]],
+        [failures[one], later(failures[other])],
+        [later(failures[other]), failures[one]],
+        [failures[other], later(failures[one])],
+      ]) {
+        const { lookup } = resolverAnswering({ A, AAAA });
+        const error: unknown = await lookup.lookup('probe.example').catch((e: unknown) => e);
+        expect(Object.getPrototypeOf(error)).toBe(expected.prototype);
+      }
+    },
+  );
+
+  it('gives no addresses when one family has none and the other failed', async () => {
+    const { lookup } = resolverAnswering({ A: unreachable, AAAA: later(noError()) });
+    await expect(lookup.lookup('probe.example')).resolves.toEqual([]);
   });
 
   it('counts a resolver that never answers as a socket failure after the timeout, and aborts it', async () => {
@@ -110,6 +151,14 @@ describe('DohLookup', () => {
     await vi.advanceTimersByTimeAsync(1);
     await failed;
     expect(signals.map((signal) => signal.aborted)).toEqual([true, true]);
+  });
+
+  it('counts an empty answer from one family and silence from the other as a timeout', async () => {
+    vi.useFakeTimers();
+    const { lookup } = resolverAnswering({ A: noError(), AAAA: neverAnswers });
+    const failed = expect(lookup.lookup('probe.example')).rejects.toBeInstanceOf(SocketError);
+    await vi.advanceTimersByTimeAsync(timeoutMs);
+    await failed;
   });
 
   it('calls the global fetch as a plain function by default', async () => {

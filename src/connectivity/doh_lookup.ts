@@ -27,20 +27,14 @@ export class DohLookup implements HostLookup {
 
   async lookup(host: string): Promise<InternetAddress[]> {
     const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        controller.abort();
-        reject(new SocketError(`lookup of ${host} timed out after ${this.timeoutMs} ms`));
-      }, this.timeoutMs);
-    });
-    const queries = Promise.allSettled(
-      (['A', 'AAAA'] as const).map((type) => this.query(host, type, controller.signal)),
+    const queries = (['A', 'AAAA'] as const).map((type) =>
+      this.query(host, type, controller.signal),
     );
     try {
-      return combined(await Promise.race([queries, timeout]));
+      return await firstAddresses(queries, this.timeoutMs, host);
     } finally {
-      clearTimeout(timer);
+      // Whatever is still asking has nothing more to say.
+      controller.abort();
     }
   }
 
@@ -75,15 +69,55 @@ export class DohLookup implements HostLookup {
   }
 }
 
-/** A first, then AAAA. Either family's addresses are an answer, even if the other query failed. */
-function combined(results: PromiseSettledResult<InternetAddress[]>[]): InternetAddress[] {
-  const addresses = results.flatMap((result) =>
-    result.status === 'fulfilled' ? result.value : [],
-  );
-  const failure = results.find((result) => result.status === 'rejected');
-  if (addresses.length > 0 || failure === undefined) return addresses;
-  const reason: unknown = failure.reason;
-  throw reason;
+/**
+ * The first family to give addresses is the answer: the other may never answer (a network
+ * that drops AAAA queries). No addresses at all is an answer too, unless every family failed.
+ */
+function firstAddresses(
+  queries: Promise<InternetAddress[]>[],
+  timeoutMs: number,
+  host: string,
+): Promise<InternetAddress[]> {
+  return new Promise((resolve, reject) => {
+    const failures = new Map<number, unknown>();
+    let pending = queries.length;
+    const timer = setTimeout(
+      () => reject(new SocketError(`lookup of ${host} timed out after ${timeoutMs} ms`)),
+      timeoutMs,
+    );
+    const oneDone = () => {
+      pending -= 1;
+      if (pending > 0) return;
+      clearTimeout(timer);
+      if (failures.size === queries.length) reject(combinedFailure(failures));
+      else resolve([]);
+    };
+    queries.forEach((query, family) => {
+      query.then(
+        (addresses) => {
+          if (addresses.length === 0) return oneDone();
+          clearTimeout(timer);
+          resolve(addresses);
+        },
+        (error: unknown) => {
+          failures.set(family, error);
+          oneDone();
+        },
+      );
+    });
+  });
+}
+
+/**
+ * One failure for the whole lookup, the same whichever family failed first: a resolver that
+ * answered "no such name" says most, then one that answered something unreadable, then one
+ * that could not be reached. Ties go to the family asked first.
+ */
+function combinedFailure(failures: Map<number, unknown>): unknown {
+  const rank = (error: unknown) =>
+    error instanceof NameLookupError ? 0 : error instanceof SocketError ? 2 : 1;
+  const inFamilyOrder = [...failures.entries()].sort(([a], [b]) => a - b).map(([, e]) => e);
+  return inFamilyOrder.reduce((chosen, error) => (rank(error) < rank(chosen) ? error : chosen));
 }
 
 function addressesIn(host: string, body: unknown): InternetAddress[] {

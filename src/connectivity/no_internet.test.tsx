@@ -1,24 +1,22 @@
 import { render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { FakeConnectivityService, FakeHostLookup } from '../test/fakes/connectivity';
+import { providerOverFakes } from '../test/connectivity';
 import { nextFrame, settle } from '../test/frames';
-import { ConnectivityProvider } from './connectivity_provider';
-import { connectivityScope } from './connectivity_scope';
+import { ConnectivityScope } from './connectivity_scope';
 import { ConnectivityGate } from './no_internet';
 
 beforeAll(() => setupIonicReact({ mode: 'md' }));
 
 function renderGate() {
-  const service = new FakeConnectivityService();
-  const provider = new ConnectivityProvider(service, new FakeHostLookup(), 'example.org');
+  const fakes = providerOverFakes();
   const content = vi.fn(() => <p>the grid</p>);
   render(
-    <connectivityScope.Provider create={() => provider}>
+    <ConnectivityScope create={() => fakes.provider}>
       <ConnectivityGate content={content} />
-    </connectivityScope.Provider>,
+    </ConnectivityScope>,
   );
-  return { service, provider, content };
+  return { ...fakes, content };
 }
 
 describe('connectivity gate', () => {
@@ -57,14 +55,7 @@ describe('connectivity gate', () => {
   });
 
   it('returns to the progress indicator when a probe finds no address', async () => {
-    const service = new FakeConnectivityService();
-    const lookup = new FakeHostLookup();
-    const provider = new ConnectivityProvider(service, lookup, 'example.org');
-    render(
-      <connectivityScope.Provider create={() => provider}>
-        <ConnectivityGate content={() => <p>the grid</p>} />
-      </connectivityScope.Provider>,
-    );
+    const { service, lookup, provider } = renderGate();
     await provider.startMonitoring();
     await nextFrame();
     expect(screen.getByText('the grid')).toBeTruthy();

@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, type ReactNode } from 'react';
-import { useConnectivityWatch } from './connectivity_scope';
+import { useIsOnline } from './connectivity_scope';
 import './no_internet.css';
 
 /**
@@ -8,7 +8,7 @@ import './no_internet.css';
  * NoInternet while offline. The content is built only when shown, afresh on every rebuild.
  */
 export function ConnectivityGate({ content }: { content: () => ReactNode }) {
-  const { isOnline } = useConnectivityWatch();
+  const isOnline = useIsOnline();
   useEffect(holdPicture, []);
   if (isOnline === null) {
     return (

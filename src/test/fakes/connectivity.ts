@@ -1,7 +1,6 @@
 import type { ConnectionKind, ConnectivityService } from '../../connectivity/connectivity_service';
 import type { HostLookup, InternetAddress } from '../../connectivity/host_lookup';
-
-type ChangeListener = (kind: ConnectionKind) => void;
+import { Emitter } from '../../lib/emitter';
 
 /** A connectivity service whose answers and change reports the test decides. */
 export class FakeConnectivityService implements ConnectivityService {
@@ -10,7 +9,7 @@ export class FakeConnectivityService implements ConnectivityService {
   /** When set, every one-off check fails with it. */
   checkFailure: Error | null = null;
   checkCount = 0;
-  private readonly subscriptions = new Set<{ listener: ChangeListener }>();
+  private readonly reports = new Emitter<ConnectionKind>();
 
   checkConnectivity(): Promise<ConnectionKind> {
     this.checkCount += 1;
@@ -19,14 +18,12 @@ export class FakeConnectivityService implements ConnectivityService {
       : Promise.resolve(this.currentKind);
   }
 
-  onConnectivityChanged(listener: ChangeListener): () => void {
-    const subscription = { listener };
-    this.subscriptions.add(subscription);
-    return () => this.subscriptions.delete(subscription);
+  onConnectivityChanged(listener: (kind: ConnectionKind) => void): () => void {
+    return this.reports.listen(listener);
   }
 
-  get listenerCount(): number {
-    return this.subscriptions.size;
+  get changeListenerCount(): number {
+    return this.reports.listenerCount;
   }
 
   /**
@@ -34,10 +31,7 @@ export class FakeConnectivityService implements ConnectivityService {
    * test can await a listener's asynchronous handling (and catch its failure).
    */
   report(kind: ConnectionKind): unknown[] {
-    return [...this.subscriptions].map(({ listener }) => {
-      const handling: unknown = listener(kind);
-      return handling;
-    });
+    return this.reports.emit(kind);
   }
 }
 
