@@ -6,6 +6,7 @@ import {
   DOH_URL,
   fulfilProbe,
   goBack,
+  type ProbeAnswer,
   openHome,
   tapCover,
   topPage,
@@ -349,10 +350,10 @@ test.describe('ads that fail', () => {
 });
 
 test.describe('connectivity that flaps', () => {
-  // Each online report starts a probe of its own; the one that completes last decides, even
-  // when it was started long before the last report.
+  // Each online report starts a probe of its own. Only a probe that started after the last
+  // offline report may write: older ones that answer later are dropped.
   for (const decided of ['online', 'offline'] as const) {
-    test(`reports every few milliseconds end in the last completion: ${decided}`, async ({
+    test(`reports every few milliseconds end in the last probe's answer: ${decided}`, async ({
       page,
       context,
     }) => {
@@ -374,14 +375,17 @@ test.describe('connectivity that flaps', () => {
         held.slice(2 * i, 2 * i + 2),
       );
 
-      // The newest probes complete first with the other answer; the oldest completes last.
+      // The newest probe answers first; then the older ones, oldest last, with the other answer.
       const other = decided === 'online' ? 'nxdomain' : 'address';
-      const [oldest, ...rest] = probes;
-      for (const probe of rest.reverse()) {
-        for (const route of probe) await fulfilProbe(route, other);
+      const newest = probes.pop() ?? [];
+      // An address ends a lookup at once: the other family's request may be gone by then.
+      const answer = (route: Route, reply: ProbeAnswer) =>
+        fulfilProbe(route, reply).catch(() => undefined);
+      for (const route of newest)
+        await answer(route, decided === 'online' ? 'address' : 'nxdomain');
+      for (const probe of probes.reverse()) {
+        for (const route of probe) await answer(route, other);
       }
-      for (const route of oldest)
-        await fulfilProbe(route, decided === 'online' ? 'address' : 'nxdomain');
 
       const noInternet = topPage(page).getByText('No Internet Connection');
       const chapter = topPage(page).getByRole('button', { name: 'Bholi' });

@@ -2,7 +2,7 @@ import { expect, type BrowserContext, type Locator, type Page, type Route } from
 import { DOH_URL, probeAnswer } from '../../scripts/lib/probe_answer.mjs';
 
 export { DOH_URL };
-export type ProbeAnswer = 'address' | 'nxdomain' | 'no-address';
+export type ProbeAnswer = 'address' | 'nxdomain' | 'no-address' | 'http-500' | 'not-dns';
 
 /** Answers the connectivity probe's DNS-over-HTTPS lookup: this machine has no internet. */
 export async function answerProbe(
@@ -12,9 +12,14 @@ export async function answerProbe(
   await context.route(DOH_URL, (route) => fulfilProbe(route, answer));
 }
 
-/** Answers one held lookup: an address of the asked family, "no such host", or no records. */
+/** Answers one held lookup: an address of the asked family, "no such host", no records, … */
 export function fulfilProbe(route: Route, answer: ProbeAnswer): Promise<void> {
   return route.fulfill(probeAnswer(route.request().url(), answer));
+}
+
+/** Whether a held lookup asks for IPv6 addresses (AAAA) rather than IPv4 (A). */
+export function asksForIpv6(route: Route): boolean {
+  return new URL(route.request().url()).searchParams.get('type') === 'AAAA';
 }
 
 /** Opens the app and waits for the splash to hand over to the home screen. */

@@ -16,8 +16,9 @@ const nextTask = () => new Promise((resolve) => setImmediate(resolve));
 
 /**
  * 10,000 change reports to the real ConnectivityProvider (bundled from its TypeScript), with
- * probes completing out of order. The last completion must decide the state, and the twenty
- * screens that started monitoring must have left one change listener between them.
+ * probes completing out of order. The last completion of a probe that started after the last
+ * offline report must decide the state (older ones are dropped), and the twenty screens that
+ * started monitoring must have left one change listener between them.
  */
 export async function benchStorm(outDir, { runs }) {
   const connectivity = await bundleConnectivity(outDir);
@@ -39,11 +40,13 @@ async function oneStorm({ ConnectivityProvider, NameLookupError, SocketError }, 
     { settle: (probe) => probe.reject(new SocketError('timed out')), state: false },
   ];
 
+  let offlineReports = 0;
   const service = new StormService();
-  const lookup = new StormLookup();
+  // Each lookup remembers how many offline reports came before it started.
+  const lookup = new StormLookup(() => offlineReports);
   const provider = new ConnectivityProvider(service, lookup, 'probe.example');
   let notifications = 0;
-  provider.addListener(() => (notifications += 1));
+  provider.listen(() => (notifications += 1));
   await Promise.all(Array.from({ length: SCREENS }, () => provider.startMonitoring()));
   const listeners = service.listeners.size;
   notifications = 0;
@@ -51,24 +54,28 @@ async function oneStorm({ ConnectivityProvider, NameLookupError, SocketError }, 
   const handlings = [];
   let completions = 0;
   let outOfOrder = 0;
-  let lastAnswer;
+  let dropped = 0;
+  let expected = provider.isOnline;
   let firstProbe = null;
   const settle = (index) => {
     const [probe] = lookup.pending.splice(index, 1);
     if (index > 0) outOfOrder += 1;
-    lastAnswer = pick(answers);
-    lastAnswer.settle(probe);
+    const answer = pick(answers);
+    answer.settle(probe);
     completions += 1;
+    if (probe.tag === offlineReports) expected = answer.state;
+    else dropped += 1;
   };
 
   const start = performance.now();
-  let offlineReports = 0;
   for (let report = 0; report < REPORTS; report++) {
     const kind = pick(KINDS);
-    if (kind === 'none') offlineReports += 1;
+    if (kind === 'none') {
+      offlineReports += 1;
+      expected = false;
+    }
     handlings.push(...service.report(kind));
-    // The first report's probe is held to the very end: the last to complete, not the last
-    // reported, decides.
+    // The first report's probe is held to the very end: an answer that late must be dropped.
     if (firstProbe === null && lookup.pending.length > 0) firstProbe = lookup.pending.shift();
     if ((report + 1) % REPORTS_PER_BATCH === 0) {
       const batch = Math.floor(lookup.pending.length * random());
@@ -82,17 +89,20 @@ async function oneStorm({ ConnectivityProvider, NameLookupError, SocketError }, 
   settle(0);
   await Promise.all(handlings);
   const elapsed = performance.now() - start;
+  // Stops the provider looking again after the storm's last failed lookup.
+  provider.dispose();
 
   return {
     perReportUs: (elapsed * 1000) / REPORTS,
-    finalMatches: provider.isOnline === lastAnswer.state,
+    finalMatches: provider.isOnline === expected,
     final: provider.isOnline,
-    expected: lastAnswer.state,
+    expected,
     listeners,
     completions,
     outOfOrder,
+    dropped,
     notifications,
-    writes: offlineReports + completions,
+    writes: offlineReports + completions - dropped,
   };
 }
 
@@ -106,7 +116,7 @@ function printStorm(results) {
     runs: perReport,
   });
   const matched = results.filter((result) => result.finalMatches).length;
-  figure('final state equal to the last completion', `${matched} of ${results.length} runs`, {
+  figure('final state equal to the last write that counts', `${matched} of ${results.length} runs`, {
     goal: 'every run',
     met: matched === results.length,
   });
@@ -120,6 +130,7 @@ function printStorm(results) {
   const [first] = results;
   detail(
     `run 1: ${first.completions} probes, ${first.outOfOrder} of them completed before an ` +
-      `older one; ${first.writes} writes, ${first.notifications} notifications`,
+      `older one, ${first.dropped} dropped as older than an offline report; ` +
+      `${first.writes} writes, ${first.notifications} notifications`,
   );
 }

@@ -18,11 +18,17 @@ export class StormService {
   }
 }
 
-/** A host lookup whose every call waits until the storm settles it. */
+/** A host lookup whose every call waits until the storm settles it; each call is tagged. */
 export class StormLookup {
   pending = [];
 
+  /** @param {() => unknown} tag what the storm wants to know later about a lookup's start */
+  constructor(tag = () => undefined) {
+    this.tag = tag;
+  }
+
   lookup() {
-    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
+    const tag = this.tag();
+    return new Promise((resolve, reject) => this.pending.push({ resolve, reject, tag }));
   }
 }

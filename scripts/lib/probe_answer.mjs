@@ -5,11 +5,17 @@ export const DOH_URL = 'https://dns.google/resolve**';
 
 /**
  * What a lookup of the given request URL gets: an address of the asked family, "no such
- * host", or an answer without records.
+ * host", an answer without records, a resolver failing with HTTP 500, or a page that is no
+ * DNS answer at all (a captive portal's).
  * @param {string} requestUrl
- * @param {'address' | 'nxdomain' | 'no-address'} answer
+ * @param {'address' | 'nxdomain' | 'no-address' | 'http-500' | 'not-dns'} answer
  */
 export function probeAnswer(requestUrl, answer) {
+  const headers = { 'access-control-allow-origin': '*' };
+  if (answer === 'http-500') return { status: 500, headers, body: 'resolver failed' };
+  if (answer === 'not-dns') {
+    return { status: 200, contentType: 'text/html', headers, body: '<html>Sign in</html>' };
+  }
   const ipv6 = new URL(requestUrl).searchParams.get('type') === 'AAAA';
   const bodies = {
     address: {
@@ -26,7 +32,7 @@ export function probeAnswer(requestUrl, answer) {
   return {
     status: 200,
     contentType: 'application/dns-json',
-    headers: { 'access-control-allow-origin': '*' },
+    headers,
     body: JSON.stringify(bodies[answer]),
   };
 }
