@@ -116,10 +116,14 @@ function printStorm(results) {
     runs: perReport,
   });
   const matched = results.filter((result) => result.finalMatches).length;
-  figure('final state equal to the last write that counts', `${matched} of ${results.length} runs`, {
-    goal: 'every run',
-    met: matched === results.length,
-  });
+  figure(
+    'final state equal to the last write that counts',
+    `${matched} of ${results.length} runs`,
+    {
+      goal: 'every run',
+      met: matched === results.length,
+    },
+  );
   const listeners = Math.max(...results.map((result) => result.listeners));
   figure(`change listeners in place after ${SCREENS} screens' startMonitoring`, listeners, {
     goal: '1',
