@@ -72,11 +72,12 @@ export class ConnectivityProvider {
   }
 
   private async handleChangeReport(kind: ConnectionKind): Promise<void> {
-    this.retry.stop();
     if (kind === 'none') {
       this.writeFromPlatform(false);
       return;
     }
+    // This probe's outcome decides whether to look again, starting from the first delay.
+    this.retry.stop();
     // Probes may overlap: each writes when it completes, so the last to complete decides.
     await this.probe();
   }
@@ -101,9 +102,9 @@ export class ConnectivityProvider {
       throw error;
     }
     if (startedAfter !== this.platformWrites) return;
-    this.write(answer);
     if (answer === true) this.retry.stop();
     else this.retry.schedule();
+    this.write(answer);
   }
 
   /** Reachability probe: true if the probe host resolves, false if the lookup failed, null if it gave nothing. */
