@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { answerProbe, DOH_URL, goBack, openHome, tapCover, topPage } from './support/app';
+import { chapterTitles } from './support/chapter_titles';
 
 const books = {
   prose: {
@@ -8,19 +9,7 @@ const books = {
       ['First Flight Prose', 'First Flight Prose'],
     ],
     grid: 'First Flight Prose',
-    chapters: [
-      'A Letter to God',
-      'Nelson Mandela: Long Walk to Freedom',
-      'Two Stories about Flying',
-      'From the Diary of Anne Frank',
-      'The Hundred Dresses – I',
-      'The Hundred Dresses – II',
-      'Glimpses of India',
-      'Mijbil the Otter',
-      'Madam Rides the Bus',
-      'The Sermon at Benares',
-      'The Proposal',
-    ],
+    chapters: chapterTitles('First Flight', 'Prose'),
   },
   poems: {
     path: [
@@ -28,35 +17,12 @@ const books = {
       ['First Flight Poem', 'First Flight Poem'],
     ],
     grid: 'First Flight Poem',
-    chapters: [
-      'Dust of Snow',
-      'Fire and Ice',
-      'A Tiger in the Zoo',
-      'How to Tell Wild Animals',
-      'The Ball Poem',
-      'Amanda!',
-      'Animals',
-      'The Trees',
-      'Fog',
-      'The Tale of Custard the Dragon',
-      'For Anne Gregory',
-    ],
+    chapters: chapterTitles('First Flight', 'Poem'),
   },
   footprints: {
     path: [['Footprints Without Feet', 'Footprints Without Feet']],
     grid: 'Footprints Without Feet',
-    chapters: [
-      'A Triumph of Surgery',
-      "The Thief's Story",
-      'The Midnight Visitor',
-      'A Question of Trust',
-      'Footprints without Feet',
-      'The Making of a Scientist',
-      'The Necklace',
-      'The Hack Driver',
-      'Bholi',
-      'The Book That Saved the Earth',
-    ],
+    chapters: chapterTitles('Footprints Without Feet'),
   },
 } as const;
 
