@@ -75,8 +75,13 @@ describe('the synced Android project', () => {
     for (const { pkg, classpath } of plugins) {
       const sources = path.join(projectRoot, 'node_modules', pkg, 'android/src/main');
       const file = path.join(...classpath.split('.'));
-      const found = ['java', 'kotlin'].flatMap((dir) => ['java', 'kt'].map((ext) => `${dir}/${file}.${ext}`));
-      assert.ok(found.some((candidate) => existsSync(path.join(sources, candidate))), `${pkg}: ${classpath}`);
+      const found = ['java', 'kotlin'].flatMap((dir) =>
+        ['java', 'kt'].map((ext) => `${dir}/${file}.${ext}`),
+      );
+      assert.ok(
+        found.some((candidate) => existsSync(path.join(sources, candidate))),
+        `${pkg}: ${classpath}`,
+      );
     }
   });
 
@@ -84,7 +89,10 @@ describe('the synced Android project', () => {
     const config = JSON.parse(read(path.join(main, 'assets/capacitor.config.json')));
     assert.equal(config.appId, 'app.tarnwick.study');
     assert.equal(config.appName, 'Tarnwick');
-    assert.match(read(path.join(android, 'app/build.gradle')), /applicationId "app\.tarnwick\.study"/);
+    assert.match(
+      read(path.join(android, 'app/build.gradle')),
+      /applicationId "app\.tarnwick\.study"/,
+    );
   });
 });
 
