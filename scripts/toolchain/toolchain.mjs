@@ -71,7 +71,10 @@ function npmCli() {
 
 /** The project's Node 24 binary, installed from its lockfile if it is missing or out of date. */
 export function localNode() {
-  if (!existsSync(nodeBinary) || installedVersion(nodeDir, 'node') !== lockedVersion(nodeDir, 'node')) {
+  if (
+    !existsSync(nodeBinary) ||
+    installedVersion(nodeDir, 'node') !== lockedVersion(nodeDir, 'node')
+  ) {
     run('npm', ['ci', '--no-audit', '--no-fund', '--prefix', nodeDir], { shell: windows });
   }
   return nodeBinary;
