@@ -2,7 +2,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicy } from './src/lib/content_security_policy.js';
+import { contentSecurityPolicy } from './src/lib/content_security_policy.ts';
 
 // @ionic/core declares no `sideEffects`, so without this every ion-* component
 // lands in the main chunk whether it is used or not.
@@ -51,6 +51,10 @@ export default defineConfig({
     target: ['es2020', 'chrome89', 'safari14'],
     // Hashed bundles go apart from the app's own `assets/` bundle of pictures and documents.
     assetsDir: 'static',
+    // The largest chunk is pdf.js (legacy build, ≈550 kB minified, ≈135 kB gzip), which only a
+    // chapter page loads, lazily. The limit sits just above it so that anything larger warns;
+    // what the home screen downloads has its own goal in the benchmarks.
+    chunkSizeWarningLimit: 600,
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponent.test(id),

@@ -1,20 +1,18 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { answerProbe, DOH_URL, goBack, openHome, tapCover, topPage } from './support/app';
+import { axeViolations } from './support/axe';
 
 test.use({ serviceWorkers: 'block' });
 test.beforeEach(async ({ context }) => answerProbe(context));
 
 /** axe's serious and critical findings on what the page shows now, one line each. */
 async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page })
-    // The title handed to the platform is empty on purpose (shell.spec.ts checks it): a
-    // phone names the app by its launcher label, and each screen names itself by its h1.
-    .disableRules(['document-title'])
-    .analyze();
+  // The title handed to the platform is empty on purpose (shell.spec.ts checks it): a
+  // phone names the app by its launcher label, and each screen names itself by its h1.
+  const violations = await axeViolations(page, ['document-title']);
   return violations
     .filter(({ impact }) => impact === 'serious' || impact === 'critical')
-    .map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target.join(' ')).join(', ')}`);
+    .map(({ id, targets }) => `${id}: ${targets.join(', ')}`);
 }
 
 async function expectAccessible(page: Page, screen: string): Promise<void> {

@@ -17,9 +17,11 @@ const MARK_RADIUS_DP = { square: 19, round: 18, foreground: 30 };
 // launch screen does, so the hand-over does not jump.
 const SPLASH_SHARE = 200 / 320;
 
+/** @param {number} width @param {number} height @param {string} viewBox @param {string} body */
 const svgFrame = (width, height, viewBox, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}">${body}</svg>`;
 
+/** @param {string} svg */
 const render = (svg) => new Resvg(svg, { font: FONT }).render();
 
 // The mark is centred and sized by the ink it puts down, measured once from its own pixels,
@@ -29,6 +31,7 @@ function measureMark() {
   const { pixels, width, height } = render(
     svgFrame(LAUNCH_FRAME, LAUNCH_FRAME, frame, emblemMark()),
   );
+  /** @type {[number, number][]} */
   const ink = [];
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) if (pixels[(y * width + x) * 4 + 3] > 0) ink.push([x, y]);
@@ -41,16 +44,21 @@ function measureMark() {
   return { cx, cy, radius };
 }
 
+/** @type {{ cx: number, cy: number, radius: number } | undefined} */
 let mark;
+/** @param {number} cx @param {number} cy @param {number} radius */
 function markInCircle(cx, cy, radius) {
   mark ??= measureMark();
   const scale = radius / mark.radius;
   return `<g transform="translate(${cx},${cy}) scale(${scale.toFixed(5)}) translate(${-mark.cx},${-mark.cy})">${emblemMark()}</g>`;
 }
 
+/** @param {string} tile @param {number} markRadius @returns {Drawing} */
 const legacyIcon = (tile, markRadius) => (size) =>
   svgFrame(size, size, `0 0 ${LEGACY_DP} ${LEGACY_DP}`, tile + markInCircle(24, 24, markRadius));
 
+/** @typedef {(width: number, height: number) => string} Drawing */
+/** @type {Record<string, Drawing>} */
 const DRAWINGS = {
   'ic_launcher.png': legacyIcon(
     `<rect x="2" y="2" width="44" height="44" rx="9" fill="${INK.purple}"/>`,
@@ -80,6 +88,7 @@ const DRAWINGS = {
   },
 };
 
+/** @param {string} path */
 async function readPngSize(path) {
   const file = await open(path);
   try {
@@ -91,12 +100,16 @@ async function readPngSize(path) {
   }
 }
 
-/** Every template picture we draw over, as paths under the res folder, in a stable order. */
+/**
+ * Every template picture we draw over, as paths under the res folder, in a stable order.
+ * @param {string} resDir
+ */
 async function templatePictures(resDir) {
   const folders = (await readdir(resDir, { withFileTypes: true }))
     .filter((entry) => entry.isDirectory())
     .map((entry) => entry.name)
     .sort();
+  /** @type {string[]} */
   const found = [];
   for (const folder of folders) {
     const names = new Set(await readdir(resDir + folder));
@@ -112,6 +125,7 @@ const BACKGROUND_COLOUR_XML = `<?xml version="1.0" encoding="utf-8"?>
 </resources>
 `;
 
+/** @param {string} root the project folder, ending in a slash */
 export async function makeAndroidImages(root) {
   const resDir = root + RES_DIR;
   for (const picture of await templatePictures(resDir)) {
@@ -119,7 +133,9 @@ export async function makeAndroidImages(root) {
     const name = picture.slice(picture.indexOf('/') + 1);
     const isSplash = name === 'splash.png';
     if (!isSplash && width !== height) throw new Error(`${picture} is not square`);
-    const image = render(DRAWINGS[name](width, height));
+    const draw = DRAWINGS[name];
+    if (!draw) throw new Error(`No drawing for ${picture}`);
+    const image = render(draw(width, height));
     const bytes = encodePng(image.pixels, width, height, { opaque: isSplash });
     await writeFile(resDir + picture, bytes);
     console.log(`${RES_DIR}${picture}  ${width}×${height}  ${(bytes.length / 1024).toFixed(1)} KB`);

@@ -8,6 +8,7 @@ import { makeAndroidImages } from './android_icons.mjs';
 import { encodePng, pngSize } from './png_encoder.mjs';
 
 // resvg decodes PNGs it is given as images, so it serves as the reference reader.
+/** @param {Buffer} png */
 function decode(png) {
   const { width, height } = pngSize(png);
   const href = `data:image/png;base64,${png.toString('base64')}`;
@@ -16,10 +17,12 @@ function decode(png) {
   return { width, height, colourType: png[25], pixels };
 }
 
+/** @param {{ pixels: Uint8Array, width: number }} picture @param {number} x @param {number} y */
 const pixelAt = ({ pixels, width }, x, y) => [...pixels.subarray((y * width + x) * 4).slice(0, 4)];
 
 // Premultiplied RGBA with gradients, flat runs and part-transparent pixels, so every row
 // filter gets picked somewhere.
+/** @param {number} width @param {number} height @param {{ opaque: boolean }} options */
 function samplePixels(width, height, { opaque }) {
   const pixels = Buffer.alloc(width * height * 4);
   for (let y = 0; y < height; y++) {
@@ -59,6 +62,7 @@ describe('encodePng', () => {
 });
 
 describe('makeAndroidImages', () => {
+  /** @type {Record<string, [number, number]>} */
   const TEMPLATE = {
     'mipmap-mdpi/ic_launcher.png': [48, 48],
     'mipmap-mdpi/ic_launcher_round.png': [48, 48],
@@ -67,8 +71,9 @@ describe('makeAndroidImages', () => {
     'drawable-port-mdpi/splash.png': [80, 120],
   };
   const UNTOUCHED = { 'values/strings.xml': '<resources/>', 'mipmap-mdpi/other.png': 'x' };
-  let root;
-  let res;
+  let root = '';
+  let res = '';
+  /** @param {string} file */
   const read = async (file) => decode(await readFile(join(res, file)));
 
   beforeEach(async () => {

@@ -38,12 +38,35 @@ const THEMES = {
   footprints: { top: '#43168A', bottom: '#260852' },
 };
 
-const XML_ENTITIES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' };
-const escapeXml = (text) => text.replace(/[&<>"']/g, (c) => XML_ENTITIES[c]);
+/**
+ * @typedef {{ family?: string, size: number, weight?: string, fill?: string, spacing?: number,
+ *   anchor?: string }} TextStyle
+ * @typedef {Omit<TextStyle, 'size'>} TextLook
+ * @typedef {{ centreY: number, height: number, width: number, maxSize: number, minSize: number,
+ *   maxLines: number }} TextBox
+ * @typedef {{ size: number, lines: string[], ragged: number }} LineCut
+ * @typedef {keyof typeof THEMES} ThemeName
+ * @typedef {'prose' | 'poem' | 'footprints'} ChapterTheme
+ * @typedef {{ name: string, book: string, section?: string, number: number, title: string }} Chapter
+ * @typedef {{ name: string, title: string, subtitle: string }} Book
+ * @typedef {{ books: Book[], chapters: Chapter[] }} Catalogue
+ */
 
+/** @type {Record<string, string>} */
+const XML_ENTITIES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' };
+/** @param {string} text */
+const escapeXml = (text) => text.replace(/[&<>"']/g, (c) => XML_ENTITIES[c] ?? c);
+
+/** @param {number} size @param {string} body */
 const svgDocument = (size, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">${body}</svg>`;
 
+/**
+ * @param {string} content
+ * @param {number | string} x
+ * @param {number | string} y
+ * @param {TextStyle} style
+ */
 function textElement(content, x, y, style) {
   const { family = SANS, size, weight = 'normal', fill = INK.white, spacing = 0 } = style;
   const anchor = style.anchor ?? 'middle';
@@ -51,7 +74,9 @@ function textElement(content, x, y, style) {
 }
 
 // Outlines scale linearly with the font size, so one measurement at 100 px serves every size.
+/** @type {Map<string, number>} */
 const measured = new Map();
+/** @param {string} content @param {TextStyle} style */
 function inkWidth(content, style) {
   const probe = { ...style, size: 100, spacing: ((style.spacing ?? 0) * 100) / style.size };
   const key = JSON.stringify([content, probe]);
@@ -59,10 +84,15 @@ function inkWidth(content, style) {
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="6000" height="300">${textElement(content, 10, 200, { ...probe, anchor: 'start' })}</svg>`;
     measured.set(key, new Resvg(svg, { font: FONT }).getBBox()?.width ?? 0);
   }
-  return (measured.get(key) * style.size) / 100;
+  return ((measured.get(key) ?? 0) * style.size) / 100;
 }
 
-/** Every way of cutting the words into `count` lines, in reading order. */
+/**
+ * Every way of cutting the words into `count` lines, in reading order.
+ * @param {string[]} words
+ * @param {number} count
+ * @returns {Generator<string[]>}
+ */
 function* lineCuts(words, count) {
   if (count === 1) {
     yield [words.join(' ')];
@@ -76,16 +106,25 @@ function* lineCuts(words, count) {
 }
 
 // Even line lengths read best; a dash never opens a line and a colon is a good place to break.
+/** @param {string[]} lines @param {number[]} widths */
 function raggedness(lines, widths) {
   if (lines.some((line) => line.startsWith('–'))) return Infinity;
   const colonBreaks = lines.slice(0, -1).filter((line) => line.endsWith(':')).length;
   return Math.max(...widths) - Math.min(...widths) - colonBreaks * 60;
 }
 
-/** The largest size at which the words fit the box in `count` lines, with its evenest cut. */
+/**
+ * The largest size at which the words fit the box in `count` lines, with its evenest cut.
+ * @param {string[]} words
+ * @param {number} count
+ * @param {TextBox} box
+ * @param {TextLook} style
+ * @returns {LineCut | undefined}
+ */
 function bestCut(words, count, box, style) {
   for (let size = box.maxSize; size >= box.minSize; size -= 2) {
     if (count * size * LINE_HEIGHT > box.height) continue;
+    /** @type {LineCut | undefined} */
     let best;
     for (const lines of lineCuts(words, count)) {
       const widths = lines.map((line) => inkWidth(line, { ...style, size }));
@@ -99,11 +138,14 @@ function bestCut(words, count, box, style) {
 }
 
 // Big type wins, but each extra line and a ragged edge cost some of it.
+/** @param {LineCut} cut @param {TextBox} box */
 const layoutScore = ({ size, lines, ragged }, box) =>
   size - 5 * (lines.length - 1) - (20 * Math.max(ragged, 0)) / box.width;
 
+/** @param {string} content @param {TextBox} box @param {TextLook} style @returns {LineCut} */
 function fitLines(content, box, style) {
   const words = content.split(' ');
+  /** @type {LineCut | undefined} */
   let chosen;
   for (let count = 1; count <= Math.min(box.maxLines, words.length); count++) {
     const cut = bestCut(words, count, box, style);
@@ -113,6 +155,7 @@ function fitLines(content, box, style) {
   return chosen;
 }
 
+/** @param {string} content @param {TextBox} box @param {TextLook} style */
 function textBlock(content, box, style) {
   const { size, lines } = fitLines(content, box, style);
   const step = size * LINE_HEIGHT;
@@ -124,6 +167,7 @@ function textBlock(content, box, style) {
     .join('');
 }
 
+/** @param {string} content @param {number} y */
 function fittedLabel(content, y, maxWidth = 404) {
   const style = { family: SANS, weight: 'bold', fill: INK.pale, spacing: 3 };
   let size = 23;
@@ -142,12 +186,22 @@ const FOOT_TOES = [
   [12, -29.5, 3.2],
   [16, -24.5, 2.7],
 ];
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} angle
+ * @param {{ left?: boolean, scale?: number, fill?: string, opacity?: number }} [look]
+ */
 function foot(x, y, angle, { left = false, scale = 1, fill = INK.white, opacity = 1 } = {}) {
   const toes = FOOT_TOES.map(([cx, cy, r]) => `<circle cx="${cx}" cy="${cy}" r="${r}"/>`).join('');
   const mirror = left ? ' scale(-1,1)' : '';
   return `<g transform="translate(${x.toFixed(1)},${y.toFixed(1)}) rotate(${angle.toFixed(1)}) scale(${scale})${mirror}" fill="${fill}" fill-opacity="${opacity}"><path d="${FOOT_SOLE}"/>${toes}</g>`;
 }
 
+/**
+ * @param {{ from: [number, number], to: [number, number], steps: number, scale: number,
+ *   opacity: number, fill?: string }} trail
+ */
 function footTrail({ from, to, steps, scale, opacity, fill = INK.white }) {
   const [dx, dy] = [to[0] - from[0], to[1] - from[1]];
   const length = Math.hypot(dx, dy);
@@ -165,10 +219,12 @@ function footTrail({ from, to, steps, scale, opacity, fill = INK.white }) {
 }
 
 const LEAF = 'M0,0 C7,-10 20,-13 32,-8 C23,2 10,6 0,0 Z';
+/** @param {number} x @param {number} y @param {number} angle @param {number} scale @param {string} fill */
 function leaf(x, y, angle, scale, fill) {
   return `<g transform="translate(${x},${y}) rotate(${angle}) scale(${scale})"><path d="${LEAF}" fill="${fill}"/><path d="M2,-1 C10,-5 20,-7 28,-7" stroke="${INK.purple}" stroke-opacity="0.35" stroke-width="1.2" fill="none"/></g>`;
 }
 
+/** @param {number} x @param {number} y @param {number} scale */
 function sprig(x, y, scale, fill = INK.lilac) {
   const leaves = [-52, -30, -8, 14, 36]
     .map((at, i) => leaf(at, i % 2 ? 2 : -2, i % 2 ? 35 : -35, 1, fill))
@@ -177,6 +233,12 @@ function sprig(x, y, scale, fill = INK.lilac) {
 }
 
 // Open book: spine on the origin, pages 120 wide each way.
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} scale
+ * @param {{ page?: string, edge?: string, rule?: string }} [colours]
+ */
 function openBook(x, y, scale, { page = INK.white, edge = INK.pale, rule = INK.lilac } = {}) {
   const leftPage = 'M0,-46 C-30,-64 -82,-66 -120,-54 L-120,60 C-82,48 -30,50 0,68 Z';
   const leftCover =
@@ -184,21 +246,25 @@ function openBook(x, y, scale, { page = INK.white, edge = INK.pale, rule = INK.l
   const rules = [-30, -10, 10, 30]
     .map((dy) => `<path d="M-104,${dy - 8} C-76,${dy - 17} -40,${dy - 15} -16,${dy + 2}"/>`)
     .join('');
+  /** @param {number} mirror */
   const half = (mirror) =>
     `<g transform="scale(${mirror},1)"><path d="${leftCover}" fill="${edge}"/><path d="${leftPage}" fill="${page}"/><g stroke="${rule}" stroke-width="4" stroke-linecap="round" fill="none">${rules}</g></g>`;
   return `<g transform="translate(${x},${y}) scale(${scale})">${half(1)}${half(-1)}<path d="M0,-46 L0,68" stroke="${edge}" stroke-width="3"/></g>`;
 }
 
 // Paper plane pointing right, nose on the origin.
+/** @param {number} x @param {number} y @param {number} angle @param {number} scale */
 function paperPlane(x, y, angle, scale) {
   return `<g transform="translate(${x},${y}) rotate(${angle}) scale(${scale})" stroke-linejoin="round"><path d="M0,0 L-84,-22 L-56,4 Z" fill="${INK.white}"/><path d="M0,0 L-56,4 L-66,30 Z" fill="${INK.pale}"/><path d="M-56,4 L-62,14 L-66,30 Z" fill="${INK.lilac}"/></g>`;
 }
 
+/** @param {string} d */
 const dashedTrail = (d, width = 4) =>
   `<path d="${d}" fill="none" stroke="${INK.pale}" stroke-opacity="0.8" stroke-width="${width}" stroke-linecap="round" stroke-dasharray="2 ${width * 3}"/>`;
 
 // --- Covers ---
 
+/** @param {ThemeName} themeName */
 function coverFrame(themeName) {
   const theme = THEMES[themeName];
   return `<defs><linearGradient id="shade" x1="0" y1="0" x2="0.35" y2="1"><stop offset="0" stop-color="${theme.top}"/><stop offset="1" stop-color="${theme.bottom}"/></linearGradient></defs><rect width="${COVER}" height="${COVER}" fill="url(#shade)"/>`;
@@ -206,6 +272,7 @@ function coverFrame(themeName) {
 
 const coverBorder = `<rect x="16" y="16" width="448" height="448" rx="22" fill="none" stroke="${INK.pale}" stroke-opacity="0.5" stroke-width="2"/>`;
 
+/** @type {Record<ThemeName, () => string>} */
 const BACKDROPS = {
   prose: () => {
     const rules = [];
@@ -219,6 +286,7 @@ const BACKDROPS = {
   flight: () => '',
 };
 
+/** @type {Record<ChapterTheme, () => string>} */
 const EMBLEMS = {
   prose: () => openBook(240, 428, 0.3),
   poem: () => sprig(227, 432, 1.05),
@@ -227,13 +295,16 @@ const EMBLEMS = {
     foot(258, 424, 8, { scale: 0.62, fill: INK.lilac }),
 };
 
+/** @param {number} number */
 function numberBadge(number) {
   return `<circle cx="240" cy="124" r="46" fill="none" stroke="${INK.pale}" stroke-opacity="0.55" stroke-width="2"/><circle cx="240" cy="124" r="39" fill="${INK.mist}"/>${textElement(String(number), 240, 139, { family: SERIF, size: 42, weight: 'bold', fill: INK.purple })}`;
 }
 
 const TITLE_STYLE = { family: SERIF, weight: 'bold', fill: INK.white };
 
+/** @param {Chapter} chapter */
 function chapterCover(chapter) {
+  /** @type {ChapterTheme} */
   const theme = chapter.section === 'Prose' ? 'prose' : chapter.section ? 'poem' : 'footprints';
   const book = chapter.section
     ? `${chapter.book} · ${chapter.section === 'Poem' ? 'Poems' : chapter.section}`
@@ -251,6 +322,7 @@ function chapterCover(chapter) {
   );
 }
 
+/** @type {Record<ThemeName, () => string>} */
 const BOOK_ART = {
   flight: () =>
     dashedTrail(
@@ -269,6 +341,7 @@ const BOOK_ART = {
     }),
 };
 
+/** @param {{ theme: ThemeName, label: string, title: string, caption: string }} cover */
 function bookCover({ theme, label, title, caption }) {
   const titleBox = { centreY: 328, height: 150, width: 400, maxSize: 62, minSize: 36, maxLines: 2 };
   return svgDocument(
@@ -283,11 +356,25 @@ function bookCover({ theme, label, title, caption }) {
   );
 }
 
+/** @param {Catalogue} catalogue */
 function bookCoverSpecs(catalogue) {
+  /** @param {(chapter: Chapter) => boolean} test */
   const count = (test) => catalogue.chapters.filter(test).length;
   const byName = Object.fromEntries(catalogue.books.map((book) => [book.name, book]));
-  const { firstflight, footprint, firstflightprose, firstflightpoem } = byName;
-  return [
+  /** @param {string} name */
+  const book = (name) => {
+    const found = byName[name];
+    if (!found) throw new Error(`content/catalogue.json has no book ${name}`);
+    return found;
+  };
+  const [firstflight, footprint, firstflightprose, firstflightpoem] = [
+    'firstflight',
+    'footprint',
+    'firstflightprose',
+    'firstflightpoem',
+  ].map(book);
+  /** @type {[Book, ThemeName, string, string, string][]} */
+  const specs = [
     [firstflight, 'flight', firstflight.subtitle, firstflight.title, 'Prose · Poems'],
     [
       footprint,
@@ -310,7 +397,8 @@ function bookCoverSpecs(catalogue) {
       firstflightpoem.subtitle,
       `${count((c) => c.section === 'Poem')} poems`,
     ],
-  ].map(([book, theme, label, title, caption]) => ({
+  ];
+  return specs.map(([book, theme, label, title, caption]) => ({
     name: book.name,
     svg: bookCover({ theme, label, title, caption }),
   }));
@@ -345,9 +433,10 @@ export function launchArtwork() {
 }
 
 function noInternetPicture() {
+  /** @param {number} r */
   const arc = (r) => {
-    const dx = (r * Math.SQRT1_2).toFixed(1);
-    return `<path d="M${200 - dx},${252 - dx} A${r},${r} 0 0 1 ${200 + +dx},${252 - dx}"/>`;
+    const dx = Number((r * Math.SQRT1_2).toFixed(1));
+    return `<path d="M${200 - dx},${252 - dx} A${r},${r} 0 0 1 ${200 + dx},${252 - dx}"/>`;
   };
   return svgDocument(
     400,
@@ -362,9 +451,11 @@ function noInternetPicture() {
 
 // --- Rendering and writing ---
 
+/** @param {string} svg */
 const renderPng = (svg) => new Resvg(svg, { font: FONT }).render().asPng();
 
 /* global Image, document -- pngToJpegInPage runs inside Chromium, not in Node */
+/** @param {{ source: string, quality: number }} request */
 async function pngToJpegInPage({ source, quality }) {
   const image = new Image();
   image.src = source;
@@ -372,7 +463,9 @@ async function pngToJpegInPage({ source, quality }) {
   const canvas = document.createElement('canvas');
   canvas.width = image.naturalWidth;
   canvas.height = image.naturalHeight;
-  canvas.getContext('2d').drawImage(image, 0, 0);
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no 2d canvas');
+  context.drawImage(image, 0, 0);
   return canvas.toDataURL('image/jpeg', quality);
 }
 
@@ -383,6 +476,7 @@ async function openJpegEncoder() {
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
   const page = await browser.newPage();
+  /** @param {Buffer} png */
   const encode = async (png) => {
     const dataUrl = await page.evaluate(pngToJpegInPage, {
       source: `data:image/png;base64,${png.toString('base64')}`,
@@ -393,10 +487,13 @@ async function openJpegEncoder() {
   return { encode, close: () => browser.close() };
 }
 
+/** @param {string} root the project folder, ending in a slash */
 export async function makeImages(root) {
   const outDir = `${root}public/assets/images/`;
   await mkdir(outDir, { recursive: true });
+  /** @type {Catalogue} */
   const catalogue = JSON.parse(await readFile(`${root}content/catalogue.json`, 'utf8'));
+  /** @param {string} file @param {Buffer} bytes */
   const save = async (file, bytes) => {
     await writeFile(outDir + file, bytes);
     console.log(`public/assets/images/${file}  ${(bytes.length / 1024).toFixed(1)} KB`);

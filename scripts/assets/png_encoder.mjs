@@ -11,12 +11,14 @@ const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   return c >>> 0;
 });
 
+/** @param {Uint8Array} bytes */
 function crc32(bytes) {
   let c = 0xffffffff;
   for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
+/** @param {string} type @param {Buffer} data */
 function chunk(type, data) {
   const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
   const length = Buffer.alloc(4);
@@ -26,6 +28,7 @@ function chunk(type, data) {
   return Buffer.concat([length, body, crc]);
 }
 
+/** @param {number} left @param {number} up @param {number} upLeft */
 function paeth(left, up, upLeft) {
   const p = left + up - upLeft;
   const [pa, pb, pc] = [Math.abs(p - left), Math.abs(p - up), Math.abs(p - upLeft)];
@@ -35,6 +38,8 @@ function paeth(left, up, upLeft) {
 
 // The five standard row filters; each row keeps the one whose bytes sum smallest as signed
 // values, the usual guess at what deflate will pack best.
+/** @typedef {(row: Uint8Array, prev: Uint8Array, i: number, bpp: number) => number} Predictor */
+/** @type {Predictor[]} */
 const FILTERS = [
   () => 0,
   (row, prev, i, bpp) => (i >= bpp ? row[i - bpp] : 0),
@@ -43,8 +48,14 @@ const FILTERS = [
   (row, prev, i, bpp) => paeth(i >= bpp ? row[i - bpp] : 0, prev[i], i >= bpp ? prev[i - bpp] : 0),
 ];
 
+/**
+ * @param {Uint8Array} row
+ * @param {Uint8Array} prev
+ * @param {number} bpp
+ * @returns {Buffer}
+ */
 function filterRow(row, prev, bpp) {
-  let best;
+  let best = Buffer.alloc(0);
   let bestCost = Infinity;
   FILTERS.forEach((predict, type) => {
     const out = Buffer.alloc(row.length + 1);
@@ -61,6 +72,7 @@ function filterRow(row, prev, bpp) {
 }
 
 // PNG stores straight colour; the renderer hands out colour already multiplied by alpha.
+/** @param {Uint8Array} rgba @param {number} from @param {number[]} to @param {number} bpp */
 function unpremultiply(rgba, from, to, bpp) {
   const alpha = rgba[from + 3];
   if (bpp === 3 && alpha !== 255) throw new Error('A see-through pixel in an opaque picture');
@@ -76,12 +88,18 @@ function unpremultiply(rgba, from, to, bpp) {
 /**
  * PNG bytes for premultiplied RGBA pixels, as resvg renders them; `opaque` drops the alpha
  * channel, for pictures with no see-through pixel.
+ * @param {Uint8Array} rgba
+ * @param {number} width
+ * @param {number} height
+ * @param {{ opaque?: boolean }} [options]
  */
 export function encodePng(rgba, width, height, { opaque = false } = {}) {
   const bpp = opaque ? 3 : 4;
+  /** @type {Buffer[]} */
   const rows = [];
   let prev = Buffer.alloc(width * bpp);
   for (let y = 0; y < height; y++) {
+    /** @type {number[]} */
     const values = [];
     for (let x = 0; x < width; x++) unpremultiply(rgba, (y * width + x) * 4, values, bpp);
     const row = Buffer.from(values);
@@ -101,7 +119,10 @@ export function encodePng(rgba, width, height, { opaque = false } = {}) {
   ]);
 }
 
-/** Width and height from a PNG's header, without decoding the picture. */
+/**
+ * Width and height from a PNG's header, without decoding the picture.
+ * @param {Buffer} head
+ */
 export function pngSize(head) {
   if (!head.subarray(0, 8).equals(SIGNATURE) || head.toString('latin1', 12, 16) !== 'IHDR') {
     throw new Error('Not a PNG file');

@@ -8,6 +8,7 @@ import { ConnectivityProvider } from '../connectivity/connectivity_provider';
 import { AppPageStack, type RootPageStack } from './page_stack';
 import { installPlatform } from './platform';
 import { Splash } from './splash';
+import { appSystemBars } from './system_bars';
 import { slideFromBottom } from './transitions';
 
 /** Start-up, each step done before the next: platform binding, ads SDK start, the root. */
@@ -34,6 +35,9 @@ export function MyApp() {
 }
 
 function SplashPage({ stack }: { stack: RootPageStack }) {
-  const handOver = useCallback(() => stack.replaceRoot(<HomePage />, slideFromBottom), [stack]);
+  const handOver = useCallback(() => {
+    appSystemBars.pagesShown();
+    return stack.replaceRoot(<HomePage />, slideFromBottom);
+  }, [stack]);
   return <Splash handOver={handOver} />;
 }

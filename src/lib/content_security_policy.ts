@@ -2,7 +2,7 @@
  * The production app's Content-Security-Policy, built from the same build settings the app
  * reads (docs/security.md says why each source is there). Runs at build time, in Node.
  */
-import { settingsFrom, type BuildEnv } from './build_settings';
+import { settingsFrom, type BuildEnv } from './build_settings.ts';
 
 /** The origin that the connectivity probe's DNS-over-HTTPS lookups go to. */
 export function dohResolverOrigin(env: BuildEnv): string {
