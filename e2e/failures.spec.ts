@@ -288,6 +288,49 @@ test.describe('a copy that cannot be written', () => {
   });
 });
 
+test.describe('a damaged browser database', () => {
+  test('a database left without its store is made anew, and the copy is written again', async ({
+    page,
+  }) => {
+    const seen = await watch(page);
+    await openHome(page, '?ads=nofill');
+    // The plugin's database at its own version, but without the store it keeps files in.
+    await page.evaluate(async () => {
+      const done = (request: IDBRequest) =>
+        new Promise((resolve, reject) => {
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+      await done(indexedDB.deleteDatabase('Disc'));
+      const database = (await done(indexedDB.open('Disc', 1))) as IDBDatabase;
+      database.close();
+    });
+    const stores = () =>
+      page.evaluate(async () => {
+        const databases = await indexedDB.databases();
+        if (!databases.some(({ name }) => name === 'Disc')) return null;
+        return new Promise<string[]>((resolve, reject) => {
+          const request = indexedDB.open('Disc');
+          request.onsuccess = () => {
+            resolve([...request.result.objectStoreNames]);
+            request.result.close();
+          };
+          request.onerror = () => reject(request.error);
+        });
+      });
+    expect(await stores()).toEqual([]);
+
+    // Each reload starts the app again on what the browser kept.
+    for (const run of ['first', 'second']) {
+      await openGrid(page);
+      expect(await openChapter(page, seen), `${run} run: ${seen.lines.join('\n')}`).toBe('shown');
+      await expect(loading(page)).toHaveCount(0);
+      expect(await stores()).toEqual(['FileStorage']);
+    }
+    expect(seen.errors).toEqual([]);
+  });
+});
+
 test.describe('ads that fail', () => {
   // A push that waited for the ad network would take the whole of this delay.
   const slowNetwork = 'adDelay=4000';
