@@ -5,6 +5,7 @@ import { loadPdfjs } from './load_pdfjs';
 import { trackPageRequests, type PageRequestsDone } from './page_requests';
 import { releaseFarPages, type PageViewLike } from './page_window';
 import { attachTouchZoom } from './touch_zoom';
+import type { ViewerFailures } from './viewer_failures';
 import { ViewerZoom } from './viewer_zoom';
 
 export interface PagePosition {
@@ -45,6 +46,7 @@ export class PdfDocumentSession {
     private readonly container: HTMLDivElement,
     private readonly pages: HTMLDivElement,
     private readonly events: SessionEvents,
+    private readonly failures: ViewerFailures,
   ) {}
 
   get closed(): boolean {
@@ -67,6 +69,7 @@ export class PdfDocumentSession {
     if (this.closed) return;
 
     const eventBus = new components.EventBus();
+    this.failures.watchViewer(eventBus);
     const linkService = new components.PDFLinkService({ eventBus });
     // No scripting manager is given, so documents' scripts never run. The abort signal, which
     // pdf.js takes but does not declare, stops its resize and scroll listeners on close.
@@ -123,7 +126,9 @@ export class PdfDocumentSession {
     const document = await this.loadingTask.promise;
     if (this.closed) return;
     this.pageRequestsDone = trackPageRequests(document);
+    this.failures.watchPageRequests(document);
     viewer.setDocument(document);
+    this.failures.watchLayout(viewer.pagesPromise as Promise<void> | null);
     linkService.setDocument(document);
     this.events.pageChanged({ current: 1, count: document.numPages });
   }
