@@ -1,6 +1,7 @@
 import type { PDFDocumentLoadingTask, PDFWorker } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { PDFViewer } from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
 import type { DocumentCopies } from '../services/document_copies';
+import { EXTERNAL_LINK_REL, guardDocumentLinks } from './document_links';
 import { loadPdfjs } from './load_pdfjs';
 import { trackPageRequests, type PageRequestsDone } from './page_requests';
 import { releaseFarPages, type PageViewLike } from './page_window';
@@ -70,7 +71,12 @@ export class PdfDocumentSession {
 
     const eventBus = new components.EventBus();
     this.failures.watchViewer(eventBus);
-    const linkService = new components.PDFLinkService({ eventBus });
+    // Without a target, pdf.js would open web links in the app's own window.
+    const linkService = new components.PDFLinkService({
+      eventBus,
+      externalLinkTarget: components.LinkTarget.BLANK,
+      externalLinkRel: EXTERNAL_LINK_REL,
+    });
     // No scripting manager is given, so documents' scripts never run. The abort signal, which
     // pdf.js takes but does not declare, stops its resize and scroll listeners on close.
     const options: ConstructorParameters<typeof PDFViewer>[0] & { abortSignal: AbortSignal } = {
@@ -114,6 +120,7 @@ export class PdfDocumentSession {
     };
     eventBus.on('pagerendered', markFirstPage);
     attachTouchZoom(this.container, zoom, this.abort.signal);
+    guardDocumentLinks(this.container, this.abort.signal);
     this.refitOnWidthChange(zoom);
 
     const started = (await this.givenWorker) ?? undefined;
