@@ -12,6 +12,7 @@ import {
   topPage,
   transitionsDone,
 } from './support/app';
+import { handMadePdf, HELVETICA, textStream } from './support/hand_made_pdf';
 import { damagedCopy, type DamagedDocument } from './support/mutations';
 
 test.use({ serviceWorkers: 'block' });
@@ -73,11 +74,17 @@ async function serveDocument(page: Page): Promise<{ bytes: Uint8Array }> {
   return served;
 }
 
+/** The app's line for a document that cannot be shown at all; one page's failure names it. */
+const DOCUMENT_FAILED = /^Document \S+ftch3\.pdf could not be shown: (?!page \d+: )/;
+const PAGE_FAILED = /^Document \S+ftch3\.pdf could not be shown: page \d+: /;
+// What pdf.js's viewer writes itself of a page or a layout it could not make.
+const PDFJS_OWN = /^(renderView: |Unable to get page |Unable to initialize viewer)/;
+
 /** Opens the chapter and waits until its document is shown or has failed its one line. */
 async function openChapter(page: Page, seen: Watch): Promise<'shown' | 'failed'> {
   await topPage(page).getByRole('button', { name: CHAPTER.cover, exact: true }).tap();
   await expect(topPage(page).locator('ion-title')).toHaveText(GRID);
-  const failed = () => seen.lines.some((line) => line.startsWith('Document '));
+  const failed = () => seen.lines.some((line) => DOCUMENT_FAILED.test(line));
   await expect
     .poll(async () => failed() || (await pageIndicator(page).count()) > 0, { timeout: 10_000 })
     .toBe(true);
@@ -113,18 +120,18 @@ test.describe('damaged documents', () => {
         outcomes[`${copy.kind}: ${outcome}`] = (outcomes[`${copy.kind}: ${outcome}`] ?? 0) + 1;
 
         expect(seen.errors, what).toEqual([]);
+        const own = seen.lines.filter((line) => !PDFJS_OWN.test(line));
         if (outcome === 'shown') {
-          // pdf.js's viewer reports a page it could not draw itself, and draws the others.
+          // A page that could not be drawn is told of, once; the others are drawn.
           expect(
-            seen.lines.filter((line) => !line.startsWith('renderView: ')),
+            own.filter((line) => !PAGE_FAILED.test(line)),
             what,
           ).toEqual([]);
+          expect(new Set(own).size, what).toBe(own.length);
           await expect(loading(page), what).toHaveCount(0);
         } else {
           // One line, the indicator stays and nothing is said to the user.
-          expect(seen.lines, what).toEqual([
-            expect.stringMatching(/^Document \S+ftch3\.pdf could not be shown: /),
-          ]);
+          expect(own, what).toEqual([expect.stringMatching(DOCUMENT_FAILED)]);
           await expect(loading(page), what).toBeVisible();
           await expect(topPage(page).locator('ion-content'), what).toHaveText('');
         }
@@ -225,6 +232,88 @@ async function openInPdfjs(documents: string[]): Promise<string[]> {
   return results;
 }
 
+/** A one-page document as the failures below vary it: page 1 is object 5, its text object 4. */
+function oneOf(catalogue: string, pages: string, ...rest: string[]): Buffer {
+  return handMadePdf([catalogue, pages, HELVETICA, textStream('A page'), ...rest]);
+}
+const CATALOGUE = '<< /Type /Catalog /Pages 2 0 R >>';
+const PAGE = (extra = '') =>
+  `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R ` +
+  `/Resources << /Font << /F1 3 0 R >> >> ${extra} >>`;
+const nested = (depth: number, open: string, close: string) =>
+  open.repeat(depth) + close.repeat(depth);
+
+test.describe('documents that pdf.js refuses in its own ways', () => {
+  for (const { kind, bytes, shown, line } of [
+    {
+      kind: 'arrays nested 20,000 deep in the page',
+      bytes: oneOf(
+        CATALOGUE,
+        '<< /Type /Pages /Kids [5 0 R] /Count 1 >>',
+        PAGE(`/Deep ${nested(20_000, '[', ']')}`),
+      ),
+      shown: false,
+      line: DOCUMENT_FAILED,
+    },
+    {
+      kind: 'dictionaries nested 20,000 deep in the page',
+      bytes: oneOf(
+        CATALOGUE,
+        '<< /Type /Pages /Kids [5 0 R] /Count 1 >>',
+        PAGE(`/Deep ${nested(20_000, '<< /A ', '>>')}`),
+      ),
+      shown: false,
+      line: DOCUMENT_FAILED,
+    },
+    {
+      kind: 'a page tree that leads back to itself',
+      bytes: oneOf(
+        CATALOGUE,
+        '<< /Type /Pages /Kids [5 0 R] /Count 1 >>',
+        '<< /Type /Pages /Parent 2 0 R /Kids [2 0 R] /Count 1 >>',
+      ),
+      shown: false,
+      line: DOCUMENT_FAILED,
+    },
+    {
+      kind: 'a second page whose branch leads back to the root',
+      bytes: oneOf(
+        CATALOGUE,
+        '<< /Type /Pages /Kids [5 0 R 6 0 R] /Count 2 >>',
+        PAGE(),
+        '<< /Type /Pages /Parent 2 0 R /Kids [2 0 R] /Count 1 >>',
+      ),
+      shown: true,
+      line: /^Document \S+ftch3\.pdf could not be shown: page 2: /,
+    },
+  ]) {
+    test(`${kind}: the app's one line, ${shown ? 'the rest drawn' : 'the indicator stays'}`, async ({
+      page,
+    }) => {
+      const seen = await watch(page);
+      const served = await serveDocument(page);
+      served.bytes = bytes;
+      await openGrid(page);
+
+      expect(await openChapter(page, seen)).toBe(shown ? 'shown' : 'failed');
+      if (shown)
+        await topPage(page)
+          .getByRole('document', { name: 'Document' })
+          .evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      await expect
+        .poll(() => seen.lines.filter((text) => text.startsWith('Document ')))
+        .toEqual([expect.stringMatching(line)]);
+      // Time for a second line, if one were coming.
+      await page.waitForTimeout(1000);
+      expect(seen.lines.filter((text) => !PDFJS_OWN.test(text))).toEqual([
+        expect.stringMatching(line),
+      ]);
+      await expect(loading(page)).toHaveCount(shown ? 0 : 1);
+      expect(seen.errors).toEqual([]);
+    });
+  }
+});
+
 test.describe('a copy that cannot be written', () => {
   test('over the storage quota: the indicator stays, nothing is said, and the next opening works', async ({
     page,
@@ -286,6 +375,49 @@ test.describe('a copy that cannot be written', () => {
     );
     await tapCover(page, CHAPTER.cover, GRID);
     await expect(pageIndicator(page)).toBeVisible({ timeout: 10_000 });
+  });
+});
+
+test.describe('a damaged browser database', () => {
+  test('a database left without its store is made anew, and the copy is written again', async ({
+    page,
+  }) => {
+    const seen = await watch(page);
+    await openHome(page, '?ads=nofill');
+    // The plugin's database at its own version, but without the store it keeps files in.
+    await page.evaluate(async () => {
+      const done = (request: IDBRequest) =>
+        new Promise((resolve, reject) => {
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+      await done(indexedDB.deleteDatabase('Disc'));
+      const database = (await done(indexedDB.open('Disc', 1))) as IDBDatabase;
+      database.close();
+    });
+    const stores = () =>
+      page.evaluate(async () => {
+        const databases = await indexedDB.databases();
+        if (!databases.some(({ name }) => name === 'Disc')) return null;
+        return new Promise<string[]>((resolve, reject) => {
+          const request = indexedDB.open('Disc');
+          request.onsuccess = () => {
+            resolve([...request.result.objectStoreNames]);
+            request.result.close();
+          };
+          request.onerror = () => reject(request.error);
+        });
+      });
+    expect(await stores()).toEqual([]);
+
+    // Each reload starts the app again on what the browser kept.
+    for (const run of ['first', 'second']) {
+      await openGrid(page);
+      expect(await openChapter(page, seen), `${run} run: ${seen.lines.join('\n')}`).toBe('shown');
+      await expect(loading(page)).toHaveCount(0);
+      expect(await stores()).toEqual(['FileStorage']);
+    }
+    expect(seen.errors).toEqual([]);
   });
 });
 

@@ -9,6 +9,7 @@ import { PageStackContext, type PageStack } from '../lib/page_stack';
 import { installFakeAdsSdk, FakeInterstitialAd } from '../test/fakes/ads';
 import { FakeConnectivityService, FakeHostLookup } from '../test/fakes/connectivity';
 import { nextFrame, settle } from '../test/frames';
+import { CHAPTER_PAGES } from '../reader/chapter_pages';
 import { CatalogueScreen } from './catalogue_screen';
 import type { CatalogueScreenName } from './screens';
 
@@ -102,7 +103,9 @@ describe('catalogue screen', () => {
     act(() => screen.getByRole('button', { name: 'Bholi' }).click());
     expect(show).toHaveBeenCalledOnce();
     expect(pushed).toHaveLength(1);
-    expect(pushed[0].props).toEqual({ name: 'Ftch9' });
+    // The chapter's own page, made without arguments.
+    expect(pushed[0].type).toBe(CHAPTER_PAGES.Ftch9);
+    expect(pushed[0].props).toEqual({});
 
     // With an interstitial ready, the tap shows it and still pushes at once.
     const ad = new FakeInterstitialAd();

@@ -8,7 +8,7 @@ import { ConnectivityGate } from '../connectivity/no_internet';
 import { BackControl } from '../lib/back_control';
 import { usePageStack } from '../lib/page_stack';
 import { PageTitle } from '../lib/page_title';
-import { ChapterPage } from '../reader/chapter_page';
+import { CHAPTER_PAGES } from '../reader/chapter_pages';
 import { CoverGrid } from './cover_grid';
 import {
   CATALOGUE_SCREENS,
@@ -30,11 +30,9 @@ function newBannerView(): { banner: BannerAd; viewKey: number } {
 
 /** A new page object for a card's target. */
 export function pageFor(target: CardTarget): ReactElement {
-  return isCatalogueScreen(target) ? (
-    <CatalogueScreen screen={target} />
-  ) : (
-    <ChapterPage name={target} />
-  );
+  if (isCatalogueScreen(target)) return <CatalogueScreen screen={target} />;
+  const Chapter = CHAPTER_PAGES[target];
+  return <Chapter />;
 }
 
 /**

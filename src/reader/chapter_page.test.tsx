@@ -1,16 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
-import type { ComponentType, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { PageStackContext, type PageStack } from '../lib/page_stack';
 import { fakeDocumentServices } from '../test/fakes/documents';
-import * as chapterPages from './chapter_pages';
+import { CHAPTER_PAGES } from './chapter_pages';
 import { CHAPTERS } from './chapters';
 import { DocumentServicesContext } from './document_services';
 
 beforeAll(() => setupIonicReact({ mode: 'md' }));
-
-const pages: Record<string, ComponentType> = chapterPages;
 
 function renderPage(
   page: ReactElement,
@@ -25,15 +23,16 @@ function renderPage(
 }
 
 describe('the chapter pages', () => {
-  it('exist for every chapter and for nothing else', () => {
-    expect(Object.keys(pages).sort()).toEqual(CHAPTERS.map(({ name }) => name).sort());
+  it('exist for every chapter and for nothing else, each named after its chapter', () => {
+    const pages = Object.entries(CHAPTER_PAGES).map(([key, Page]) => [key, Page.name]);
+    expect(pages).toEqual(CHAPTERS.map(({ name }) => [name, name]));
   });
 
   it.each(CHAPTERS.map((chapter) => [chapter.name, chapter] as const))(
     '%s shows its book in the title bar and opens its own document',
     (name, { title, asset }) => {
       const services = fakeDocumentServices();
-      const Page = pages[name];
+      const Page = CHAPTER_PAGES[name];
 
       const { container } = renderPage(<Page />, services);
 
@@ -49,7 +48,7 @@ describe('the chapter pages', () => {
 
   it('pops itself once on a tap of the back control, however often it is tapped', () => {
     const stack = { push: vi.fn(), pop: vi.fn() };
-    const { container } = renderPage(<chapterPages.Ftch3 />, undefined, stack);
+    const { container } = renderPage(<CHAPTER_PAGES.Ftch3 />, undefined, stack);
     const back = container.querySelector('ion-back-button');
     if (!back) throw new Error('no back control');
 

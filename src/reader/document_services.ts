@@ -1,8 +1,12 @@
 import { createContext, useContext } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { fetchedAssetBundle, type AssetBundle } from './services/asset_bundle';
-import { capacitorDocumentStore, type DocumentStore } from './services/document_store';
-import { capacitorDocumentCopies, type DocumentCopies } from './services/document_copies';
+import type { DocumentStore } from './services/document_store';
+import { nativeDocumentStore } from './services/document_store_native';
+import { webDocumentStore } from './services/document_store_web';
+import type { DocumentCopies } from './services/document_copies';
+import { nativeDocumentCopies } from './services/document_copies_native';
+import { webDocumentCopies } from './services/document_copies_web';
 import type { DocumentViewer } from './services/document_viewer';
 import { reportUnhandled } from './services/report_unhandled';
 import { canShowPdf } from './pdf/pdf_support';
@@ -19,10 +23,13 @@ export interface DocumentServices {
   reportUnhandled(error: unknown): void;
 }
 
+// The one place where the platform picks the copies' adapters.
+const onDevice = Capacitor.isNativePlatform();
+
 export const platformDocumentServices: DocumentServices = {
   assets: fetchedAssetBundle,
-  store: capacitorDocumentStore,
-  copies: capacitorDocumentCopies,
+  store: onDevice ? nativeDocumentStore : webDocumentStore,
+  copies: onDevice ? nativeDocumentCopies : webDocumentCopies,
   viewer: { isAvailable: canShowPdf, warmUp: () => new PdfWarmUp(), View: LazyPdfViewer },
   platformName: () => Capacitor.getPlatform(),
   reportUnhandled,

@@ -1,7 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { Deferred, FakeDocumentViewer, fakeDocumentServices } from '../test/fakes/documents';
+import { Deferred } from '../test/deferred';
+import { FakeDocumentViewer, fakeDocumentServices } from '../test/fakes/documents';
+import { nextTask } from '../test/frames';
 import { DocumentServicesContext, type DocumentServices } from './document_services';
 import { DocumentView } from './document_view';
 
@@ -22,9 +24,6 @@ function renderView(services: DocumentServices) {
 const indicator = () => screen.queryByRole('progressbar', { name: 'Loading document' });
 const viewer = () => screen.queryByTestId('document-viewer');
 
-/** Lets every settled promise's callbacks run. */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-
 describe('the document view', () => {
   it('shows only the indicator until the copy is written, then only the viewer on the copy', async () => {
     const services = fakeDocumentServices({ files: { [ASSET]: DOCUMENT } });
@@ -33,13 +32,13 @@ describe('the document view', () => {
 
     const { container } = renderView(services);
     expect(indicator()).not.toBeNull();
-    await settle();
+    await nextTask();
     expect(services.journal).toEqual(['read ' + ASSET, 'directory', 'write ' + COPY]);
     expect(indicator()).not.toBeNull();
     expect(viewer()).toBeNull();
 
     gate.resolve();
-    await settle();
+    await nextTask();
     expect(viewer()?.textContent).toBe(COPY);
     expect(indicator()).toBeNull();
     expect(container.childElementCount).toBe(1);
@@ -68,7 +67,7 @@ describe('the document view', () => {
     const services = arrange();
 
     const { container } = renderView(services);
-    await settle();
+    await nextTask();
 
     expect(indicator()).not.toBeNull();
     expect(viewer()).toBeNull();
@@ -83,11 +82,11 @@ describe('the document view', () => {
     services.documentStore.writeGate = gate;
 
     const { unmount } = renderView(services);
-    await settle();
+    await nextTask();
     expect(services.warmUps.map(({ released }) => released)).toEqual([false]);
 
     gate.resolve();
-    await settle();
+    await nextTask();
     expect(viewer()?.dataset.warmUp).toBe('0');
     expect(services.warmUps[0].released).toBe(false);
 
@@ -115,7 +114,7 @@ describe('the document view', () => {
     });
 
     renderView(services);
-    await settle();
+    await nextTask();
 
     expect(services.warmUps.map(({ released }) => released)).toEqual(row.warmUps);
   });
@@ -128,10 +127,10 @@ describe('the document view', () => {
     const consoleError = vi.spyOn(console, 'error');
 
     const { unmount } = renderView({ ...services, viewer: { ...services.viewer, View } });
-    await settle();
+    await nextTask();
     unmount();
     gate.resolve();
-    await settle();
+    await nextTask();
 
     expect(services.journal.at(-1)).toBe('written ' + COPY);
     expect(View).not.toHaveBeenCalled();
@@ -144,7 +143,7 @@ describe('the document view', () => {
 
     renderView(services).unmount();
     renderView(services);
-    await settle();
+    await nextTask();
 
     expect(services.journal.filter((call) => call.startsWith('read'))).toHaveLength(2);
     expect(viewer()?.textContent).toBe(COPY);
@@ -159,7 +158,7 @@ describe('the document view', () => {
     }
 
     renderView({ ...services, viewer: { ...services.viewer, View: BrokenViewer } });
-    await settle();
+    await nextTask();
 
     expect(indicator()).not.toBeNull();
     expect(log.mock.calls).toEqual([
@@ -176,7 +175,7 @@ describe('the document view', () => {
 
     const { container } = renderView(services);
     expect(indicator()).not.toBeNull();
-    await settle();
+    await nextTask();
 
     expect(indicator()).toBeNull();
     expect(viewer()).toBeNull();

@@ -11,3 +11,8 @@ export async function settle(): Promise<void> {
     for (let i = 0; i < 5; i += 1) await Promise.resolve();
   });
 }
+
+/** Lets the tasks queued so far run, with every promise callback they lead to. */
+export async function nextTask(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}

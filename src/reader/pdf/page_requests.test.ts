@@ -1,6 +1,6 @@
 import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Deferred } from '../../test/fakes/documents';
+import { Deferred } from '../../test/deferred';
 import { trackPageRequests } from './page_requests';
 
 afterEach(() => vi.useRealTimers());

@@ -1,10 +1,12 @@
 import type { PDFDocumentLoadingTask, PDFWorker } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { PDFViewer } from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
 import type { DocumentCopies } from '../services/document_copies';
+import { EXTERNAL_LINK_REL, guardDocumentLinks } from './document_links';
 import { loadPdfjs } from './load_pdfjs';
 import { trackPageRequests, type PageRequestsDone } from './page_requests';
 import { releaseFarPages, type PageViewLike } from './page_window';
 import { attachTouchZoom } from './touch_zoom';
+import type { ViewerFailures } from './viewer_failures';
 import { ViewerZoom } from './viewer_zoom';
 
 export interface PagePosition {
@@ -45,6 +47,7 @@ export class PdfDocumentSession {
     private readonly container: HTMLDivElement,
     private readonly pages: HTMLDivElement,
     private readonly events: SessionEvents,
+    private readonly failures: ViewerFailures,
   ) {}
 
   get closed(): boolean {
@@ -67,7 +70,13 @@ export class PdfDocumentSession {
     if (this.closed) return;
 
     const eventBus = new components.EventBus();
-    const linkService = new components.PDFLinkService({ eventBus });
+    this.failures.watchViewer(eventBus);
+    // Without a target, pdf.js would open web links in the app's own window.
+    const linkService = new components.PDFLinkService({
+      eventBus,
+      externalLinkTarget: components.LinkTarget.BLANK,
+      externalLinkRel: EXTERNAL_LINK_REL,
+    });
     // No scripting manager is given, so documents' scripts never run. The abort signal, which
     // pdf.js takes but does not declare, stops its resize and scroll listeners on close.
     const options: ConstructorParameters<typeof PDFViewer>[0] & { abortSignal: AbortSignal } = {
@@ -111,6 +120,7 @@ export class PdfDocumentSession {
     };
     eventBus.on('pagerendered', markFirstPage);
     attachTouchZoom(this.container, zoom, this.abort.signal);
+    guardDocumentLinks(this.container, this.abort.signal);
     this.refitOnWidthChange(zoom);
 
     const started = (await this.givenWorker) ?? undefined;
@@ -123,7 +133,9 @@ export class PdfDocumentSession {
     const document = await this.loadingTask.promise;
     if (this.closed) return;
     this.pageRequestsDone = trackPageRequests(document);
+    this.failures.watchPageRequests(document);
     viewer.setDocument(document);
+    this.failures.watchLayout(viewer.pagesPromise as Promise<void> | null);
     linkService.setDocument(document);
     this.events.pageChanged({ current: 1, count: document.numPages });
   }

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import type { DocumentViewerProps } from '../services/document_viewer';
 import { LoadingIndicator } from '../loading_indicator';
-import { logDocumentFailure } from '../log_document_failure';
 import { PageIndicator } from './page_indicator';
 import { PdfDocumentSession, type PagePosition } from './pdf_document_session';
 import { PdfWarmUp } from './pdf_warm_up';
+import { ViewerFailures } from './viewer_failures';
 import './pdf_viewer.css';
 
 /** The document viewer on pdf.js. Until the pages are laid out, the indicator stays. */
@@ -18,16 +18,19 @@ export function PdfViewer({ path, copies, warmUp }: DocumentViewerProps) {
     const container = containerRef.current;
     const pages = pagesRef.current;
     if (!container || !pages) return;
-    const session = new PdfDocumentSession(container, pages, {
-      shown: () => setShown(true),
-      pageChanged: setPosition,
-    });
+    const failures = new ViewerFailures(path);
+    const session = new PdfDocumentSession(
+      container,
+      pages,
+      { shown: () => setShown(true), pageChanged: setPosition },
+      failures,
+    );
     const worker = warmUp instanceof PdfWarmUp ? warmUp.take() : null;
-    session.open(path, copies, worker).catch((error: unknown) => {
-      if (session.closed) return;
-      logDocumentFailure(path, error);
-    });
-    return () => session.close();
+    session.open(path, copies, worker).catch((error: unknown) => failures.document(error));
+    return () => {
+      failures.close();
+      session.close();
+    };
   }, [path, copies, warmUp]);
 
   return (

@@ -4,20 +4,7 @@ import type { AssetBundle } from '../../reader/services/asset_bundle';
 import type { DocumentCopies } from '../../reader/services/document_copies';
 import type { DocumentStore } from '../../reader/services/document_store';
 import type { DocumentViewerProps, ViewerWarmUp } from '../../reader/services/document_viewer';
-
-/** A promise that the test settles when it chooses. */
-export class Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve!: (value: T) => void;
-  reject!: (error: unknown) => void;
-
-  constructor() {
-    this.promise = new Promise<T>((resolve, reject) => {
-      this.resolve = resolve;
-      this.reject = reject;
-    });
-  }
-}
+import type { Deferred } from '../deferred';
 
 /** The order of the calls that the fakes saw, shared between them. */
 export type CallJournal = string[];
