@@ -1,6 +1,6 @@
 // Endless numbered sections of generated study text for the long benchmark document. A fixed
 // seed keeps the text, and so the file, the same on every run.
-import { hanging, heading, paragraph, questionIndent } from './blocks.mjs';
+import { hanging, heading, paragraph, labelIndent } from './blocks.mjs';
 
 /**
  * @typedef {import('./blocks.mjs').Block} Block
@@ -61,7 +61,6 @@ export function benchBlocks(
   sections = 200,
 ) {
   const text = textMaker(20250601);
-  const indent = questionIndent(styles.question);
   /** @type {Block[]} */
   const blocks = [];
   for (let number = 1; number <= sections; number += 1) {
@@ -72,9 +71,10 @@ export function benchBlocks(
         paragraph([{ text: text(4 + ((number + index) % 4)), style: styles.body }], width, first),
       );
     }
+    const label = { text: `Q${number}.`, style: styles.question };
     blocks.push(
       hanging(
-        { text: `Q${number}.`, style: styles.question },
+        label,
         [
           {
             text: `What does section ${number} add to your reading? ${text(1)}`,
@@ -82,7 +82,7 @@ export function benchBlocks(
           },
         ],
         width,
-        indent,
+        labelIndent(label),
         { gapBefore: 16, keepWithNext: true },
       ),
       paragraph([{ text: text(5), style: styles.body }], width, { gapBefore: 5 }),

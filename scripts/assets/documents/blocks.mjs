@@ -24,11 +24,12 @@ const toLines = (/** @type {Segment[][]} */ wrapped, indent = 0) =>
     rule: false,
   }));
 
-/** Room for a label up to "Q99." beside its question, whatever the figures' widths. */
-export function questionIndent(/** @type {Style} */ style) {
-  const digits = [...'0123456789'];
-  return Math.max(...digits.map((digit) => textWidth(`Q${digit}${digit}.`, style))) + 6;
-}
+// Between a hanging label and its text.
+export const LABEL_GAP = 6;
+
+/** A hanging indent just wide enough for `label`, so its text starts right after it. */
+export const labelIndent = (/** @type {Run} */ label) =>
+  textWidth(label.text, label.style) + LABEL_GAP;
 
 /** @returns {Block} */
 export function heading(
@@ -66,7 +67,7 @@ export function hanging(
   /** @type {HangingOptions} */ { gapBefore = 8, keepWithNext = false, anchor } = {},
 ) {
   const body = toLines(wrapRuns(runs, width - indent), indent);
-  const labelFits = textWidth(label.text, label.style) <= indent - 6;
+  const labelFits = textWidth(label.text, label.style) <= indent - LABEL_GAP;
   const [first] = body;
   if (labelFits && first !== undefined) {
     first.segments.unshift({ text: label.text, style: label.style, x: 0 });

@@ -1,7 +1,7 @@
 // The body of one chapter's study notes, section by section, as blocks for PageFlow. On a
 // narrow page every text takes the full width: answers, themes and glosses run under their
 // label rather than beside a column of it.
-import { hanging, heading, paragraph, questionIndent } from './blocks.mjs';
+import { hanging, heading, paragraph, labelIndent } from './blocks.mjs';
 import { fitText } from './text-wrap.mjs';
 
 /**
@@ -66,21 +66,17 @@ function questionBlocks(
   /** @type {Styles} */ styles,
   /** @type {number} */ width,
 ) {
-  const indent = questionIndent(styles.question);
-  return questions.flatMap(({ q, a }, index) => [
-    hanging(
-      { text: `Q${index + 1}.`, style: styles.question },
-      [{ text: q, style: styles.question }],
-      width,
-      indent,
-      {
+  return questions.flatMap(({ q, a }, index) => {
+    const label = { text: `Q${index + 1}.`, style: styles.question };
+    return [
+      hanging(label, [{ text: q, style: styles.question }], width, labelIndent(label), {
         gapBefore: 16,
         keepWithNext: true,
         anchor: { title: questionTitle(index + 1, q, styles), level: 1 },
-      },
-    ),
-    paragraph([{ text: a, style: styles.body }], width, { gapBefore: 5 }),
-  ]);
+      }),
+      paragraph([{ text: a, style: styles.body }], width, { gapBefore: 5 }),
+    ];
+  });
 }
 
 const vocabularyBlocks = (
