@@ -37,7 +37,7 @@ function drawFooters(
 ) {
   const pages = pdf.getPages();
   pages.forEach((page, index) => {
-    const number = `${index + 1} / ${pages.length}`;
+    const number = `${index + 1} of ${pages.length}`;
     const numberWidth = textWidth(number, style);
     const shownTitle = fitText(title, style, PAGE.width - numberWidth - 12);
     page.drawRectangle({
