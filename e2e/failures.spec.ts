@@ -54,7 +54,9 @@ async function watch(page: Page): Promise<Watch> {
   page.on('pageerror', (error) => seen.reported.push(error.message));
   page.on('console', (message) => {
     const text = message.text();
-    if (!text.startsWith('Ad ') && !text.includes('blocked by Playwright')) seen.lines.push(text);
+    // Chromium's font sanitiser (OTS) reports a damaged embedded font itself.
+    const browsers = text.includes('blocked by Playwright') || text.startsWith('OTS parsing error');
+    if (!text.startsWith('Ad ') && !browsers) seen.lines.push(text);
   });
   page.on('crash', () => seen.errors.push('the page crashed'));
   return seen;

@@ -215,9 +215,11 @@ test('a double tap zooms in and draws the page again, a second one returns to th
       .first()
       .evaluate((element) => element.clientWidth);
   const fitted = await pageWidth();
+  // On the body text of page 1, below the contents' links.
+  const onText = { position: { x: 200, y: 450 } };
 
-  await area.tap({ position: { x: 200, y: 200 } });
-  await area.tap({ position: { x: 200, y: 200 } });
+  await area.tap(onText);
+  await area.tap(onText);
   await expect.poll(pageWidth).toBeGreaterThan(fitted * 2);
   // Drawn again sharp: pdf.js covers the part on screen with a canvas at the pixel density.
   const densest = () =>
@@ -232,8 +234,8 @@ test('a double tap zooms in and draws the page again, a second one returns to th
       );
   await expect.poll(densest).toBeCloseTo(2.625, 1);
 
-  await area.tap({ position: { x: 200, y: 200 } });
-  await area.tap({ position: { x: 200, y: 200 } });
+  await area.tap(onText);
+  await area.tap(onText);
   await expect.poll(pageWidth).toBe(fitted);
 });
 

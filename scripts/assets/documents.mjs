@@ -10,38 +10,56 @@ import {
 } from './documents/chapter-source.mjs';
 import { renderStudyPdf } from './documents/study-pdf.mjs';
 
+/**
+ * @typedef {import('./documents/chapter-source.mjs').ChapterSource} ChapterSource
+ * @typedef {import('./documents/study-pdf.mjs').Rendered} Rendered
+ * @typedef {{
+ *   name: string, number: number, title: string, book: string, section: string | null,
+ * }} CatalogueChapter
+ */
+
 const CATALOGUE = 'content/catalogue.json';
 const OUTPUT_DIR = 'public/assets/pdf/';
 const FIXTURE = 'test-fixtures/sixty-pages.pdf';
 const FIXTURE_PAGES = 60;
 // The app copies a document whole before showing it; keep each one small.
-const MAX_BYTES = 300 * 1024;
+const MAX_BYTES = 150 * 1024;
 
-async function readJson(root, file) {
+/** @returns {Promise<unknown>} */
+async function readJson(/** @type {string} */ root, /** @type {string} */ file) {
   const text = await readFile(root + file, 'utf8');
   try {
     return JSON.parse(text);
   } catch (error) {
-    throw new Error(`${file}: not valid JSON (${error.message})`, { cause: error });
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(`${file}: not valid JSON (${reason})`, { cause: error });
   }
 }
 
-function catalogueChapters(catalogue) {
-  if (!Array.isArray(catalogue.chapters)) {
+/** @returns {Record<string, unknown>} */
+const asRecord = (/** @type {unknown} */ value) =>
+  typeof value === 'object' && value !== null ? /** @type {Record<string, unknown>} */ (value) : {};
+
+/** @returns {CatalogueChapter[]} */
+function catalogueChapters(/** @type {unknown} */ catalogue) {
+  const { chapters } = asRecord(catalogue);
+  if (!Array.isArray(chapters)) {
     throw new ChapterSourceError(CATALOGUE, 'chapters', 'must be a list');
   }
-  return catalogue.chapters.map((chapter, index) => {
+  return chapters.map((/** @type {unknown} */ entry, index) => {
+    const chapter = asRecord(entry);
     const field = `chapters[${index}]`;
     // The name becomes a file path, so it is held to plain letters and digits.
-    if (!/^[a-z]+[0-9]+$/.test(chapter.name ?? '')) {
+    const { name, number } = chapter;
+    if (typeof name !== 'string' || !/^[a-z]+[0-9]+$/.test(name)) {
       throw new ChapterSourceError(CATALOGUE, `${field}.name`, 'must be letters then digits');
     }
-    if (!Number.isInteger(chapter.number) || chapter.number < 1) {
+    if (typeof number !== 'number' || !Number.isInteger(number) || number < 1) {
       throw new ChapterSourceError(CATALOGUE, `${field}.number`, 'must be a positive whole number');
     }
     return {
-      name: chapter.name,
-      number: chapter.number,
+      name,
+      number,
       title: checkText(chapter.title, CATALOGUE, `${field}.title`),
       book: checkText(chapter.book, CATALOGUE, `${field}.book`),
       section:
@@ -50,31 +68,36 @@ function catalogueChapters(catalogue) {
   });
 }
 
-const bookLabel = ({ book, section }) => (section === null ? book : `${book} · ${section}`);
+const bookLabel = (/** @type {CatalogueChapter} */ { book, section }) =>
+  section === null ? book : `${book} · ${section}`;
 
-function renderChapter(chapter, source) {
+function renderChapter(
+  /** @type {CatalogueChapter} */ chapter,
+  /** @type {ChapterSource} */ source,
+) {
   const book = bookLabel(chapter);
   return renderStudyPdf({
     header: { book, chapter: `Chapter ${chapter.number}`, title: chapter.title },
-    metadata: {
-      title: chapter.title,
-      subject: `Study notes on "${chapter.title}", ${book}, chapter ${chapter.number}`,
-    },
+    metadata: { title: chapter.title, subject: `Study notes: ${book}` },
     footerTitle: chapter.title,
     buildBlocks: (styles, width) => chapterBlocks(source, styles, width),
   });
 }
 
-async function readSource(root, file) {
+async function readSource(/** @type {string} */ root, /** @type {string} */ file) {
   try {
     return await readJson(root, file);
   } catch (error) {
-    if (error.code === 'ENOENT') return undefined;
+    if (error instanceof Error && 'code' in error && error.code === 'ENOENT') return undefined;
     throw error;
   }
 }
 
-async function write(root, file, { bytes, pageCount }) {
+async function write(
+  /** @type {string} */ root,
+  /** @type {string} */ file,
+  /** @type {Rendered} */ { bytes, pageCount },
+) {
   if (bytes.length > MAX_BYTES) {
     throw new Error(`${file}: ${bytes.length} bytes is over the ${MAX_BYTES}-byte limit`);
   }
@@ -83,7 +106,7 @@ async function write(root, file, { bytes, pageCount }) {
   console.log(`${file.padEnd(32)} ${size.padStart(9)}  ${pageCount} pages`);
 }
 
-export async function makeBenchFixture(root) {
+export async function makeBenchFixture(/** @type {string} */ root) {
   const result = await renderStudyPdf({
     header: {
       book: 'Tarnwick · Benchmark',
@@ -102,7 +125,7 @@ export async function makeBenchFixture(root) {
   await write(root, FIXTURE, result);
 }
 
-export async function makeDocuments(root) {
+export async function makeDocuments(/** @type {string} */ root) {
   const chapters = catalogueChapters(await readJson(root, CATALOGUE));
   await mkdir(root + OUTPUT_DIR, { recursive: true });
   let made = 0;

@@ -1,6 +1,11 @@
 // Endless numbered sections of generated study text for the long benchmark document. A fixed
 // seed keeps the text, and so the file, the same on every run.
-import { QUESTION_INDENT, hanging, heading, paragraph } from './blocks.mjs';
+import { hanging, heading, paragraph, labelIndent } from './blocks.mjs';
+
+/**
+ * @typedef {import('./blocks.mjs').Block} Block
+ * @typedef {import('./styles.mjs').Styles} Styles
+ */
 
 const OPENINGS = [
   'A careful reader notices',
@@ -31,7 +36,7 @@ const ENDINGS = [
   'and the details chosen by the writer all lead there.',
 ];
 
-function seededRandom(seed) {
+function seededRandom(/** @type {number} */ seed) {
   let state = seed;
   return () => {
     state = (state * 1103515245 + 12345) % 2147483648;
@@ -39,16 +44,24 @@ function seededRandom(seed) {
   };
 }
 
-function textMaker(seed) {
+function textMaker(/** @type {number} */ seed) {
   const random = seededRandom(seed);
-  const pick = (list) => list[Math.floor(random() * list.length)];
+  const pick = (/** @type {string[]} */ list) => list[Math.floor(random() * list.length)];
   const sentence = () => `${pick(OPENINGS)} ${pick(MIDDLES)}, ${pick(ENDINGS)}`;
-  return (count) => Array.from({ length: count }, sentence).join(' ');
+  return (/** @type {number} */ count) => Array.from({ length: count }, sentence).join(' ');
 }
 
-/** Blocks for `sections` numbered sections; PageFlow's page limit decides where it ends. */
-export function benchBlocks(styles, width, sections = 200) {
+/**
+ * Blocks for `sections` numbered sections; PageFlow's page limit decides where it ends.
+ * @returns {Block[]}
+ */
+export function benchBlocks(
+  /** @type {Styles} */ styles,
+  /** @type {number} */ width,
+  sections = 200,
+) {
   const text = textMaker(20250601);
+  /** @type {Block[]} */
   const blocks = [];
   for (let number = 1; number <= sections; number += 1) {
     blocks.push(heading(`Section ${number}`, styles.heading, width));
@@ -58,9 +71,10 @@ export function benchBlocks(styles, width, sections = 200) {
         paragraph([{ text: text(4 + ((number + index) % 4)), style: styles.body }], width, first),
       );
     }
+    const label = { text: `Q${number}.`, style: styles.question };
     blocks.push(
       hanging(
-        { text: `Q${number}.`, style: styles.question },
+        label,
         [
           {
             text: `What does section ${number} add to your reading? ${text(1)}`,
@@ -68,13 +82,10 @@ export function benchBlocks(styles, width, sections = 200) {
           },
         ],
         width,
-        QUESTION_INDENT,
-        { gapBefore: 14, keepWithNext: true },
+        labelIndent(label),
+        { gapBefore: 16, keepWithNext: true },
       ),
-      paragraph([{ text: text(5), style: styles.body }], width, {
-        gapBefore: 4,
-        indent: QUESTION_INDENT,
-      }),
+      paragraph([{ text: text(5), style: styles.body }], width, { gapBefore: 5 }),
     );
   }
   return blocks;

@@ -1,22 +1,44 @@
-// The body of one chapter's study notes, section by section, as blocks for PageFlow.
-import { QUESTION_INDENT, hanging, heading, paragraph } from './blocks.mjs';
-import { textWidth } from './text-wrap.mjs';
+// The body of one chapter's study notes, section by section, as blocks for PageFlow. On a
+// narrow page every text takes the full width: answers, themes and glosses run under their
+// label rather than beside a column of it.
+import { hanging, heading, paragraph, labelIndent } from './blocks.mjs';
+import { fitText } from './text-wrap.mjs';
 
-const WORD_COLUMN = { min: 96, max: 170, gap: 14 };
+/**
+ * @typedef {import('./blocks.mjs').Block} Block
+ * @typedef {import('./styles.mjs').Styles} Styles
+ * @typedef {import('./chapter-source.mjs').ChapterSource} ChapterSource
+ * @typedef {{ name: string, text: string }} NamedText
+ */
+
+// How wide a question may be in the outline before it is shortened.
+const OUTLINE_QUESTION_WIDTH = 330;
 
 // So that a list never leaves its last one-line entry alone on a page.
-function keepLastTwo(blocks) {
-  if (blocks.length >= 2) blocks.at(-2).keepWithNext = true;
+function keepLastTwo(/** @type {Block[]} */ blocks) {
+  const beforeLast = blocks.at(-2);
+  if (beforeLast !== undefined) beforeLast.keepWithNext = true;
   return blocks;
 }
 
-function section(title, blocks, styles, width) {
-  if (blocks.length === 0) return [];
-  blocks[0].gapBefore = 6;
-  return [heading(title, styles.heading, width), ...blocks];
+/** @returns {Block[]} */
+function section(
+  /** @type {string} */ title,
+  /** @type {Block[]} */ blocks,
+  /** @type {Styles} */ styles,
+  /** @type {number} */ width,
+) {
+  const [first] = blocks;
+  if (first === undefined) return [];
+  first.gapBefore = 6;
+  return [heading(title, styles.heading, width, { title, level: 0 }), ...blocks];
 }
 
-const namedTexts = (items, styles, width) =>
+const namedTexts = (
+  /** @type {NamedText[]} */ items,
+  /** @type {Styles} */ styles,
+  /** @type {number} */ width,
+) =>
   keepLastTwo(
     items.map(({ name, text }) =>
       paragraph(
@@ -29,38 +51,58 @@ const namedTexts = (items, styles, width) =>
     ),
   );
 
-function questionBlocks(questions, styles, width) {
-  return questions.flatMap(({ q, a }, index) => [
-    hanging(
-      { text: `Q${index + 1}.`, style: styles.question },
-      [{ text: q, style: styles.question }],
-      width,
-      QUESTION_INDENT,
-      { gapBefore: 14, keepWithNext: true },
-    ),
-    paragraph([{ text: a, style: styles.body }], width, { gapBefore: 4, indent: QUESTION_INDENT }),
-  ]);
+/** "Q3. Why did …", short enough for an outline row. */
+export function questionTitle(
+  /** @type {number} */ number,
+  /** @type {string} */ question,
+  /** @type {Styles} */ styles,
+) {
+  return fitText(`Q${number}. ${question}`, styles.body, OUTLINE_QUESTION_WIDTH);
 }
 
-function vocabularyBlocks(vocabulary, styles, width) {
-  const widest = Math.max(...vocabulary.map(({ word }) => textWidth(word, styles.label)));
-  const column = Math.min(WORD_COLUMN.max, Math.max(WORD_COLUMN.min, widest + WORD_COLUMN.gap));
-  return keepLastTwo(
+/** @returns {Block[]} */
+function questionBlocks(
+  /** @type {ChapterSource['questions']} */ questions,
+  /** @type {Styles} */ styles,
+  /** @type {number} */ width,
+) {
+  return questions.flatMap(({ q, a }, index) => {
+    const label = { text: `Q${index + 1}.`, style: styles.question };
+    return [
+      hanging(label, [{ text: q, style: styles.question }], width, labelIndent(label), {
+        gapBefore: 16,
+        keepWithNext: true,
+        anchor: { title: questionTitle(index + 1, q, styles), level: 1 },
+      }),
+      paragraph([{ text: a, style: styles.body }], width, { gapBefore: 5 }),
+    ];
+  });
+}
+
+const vocabularyBlocks = (
+  /** @type {ChapterSource['vocabulary']} */ vocabulary,
+  /** @type {Styles} */ styles,
+  /** @type {number} */ width,
+) =>
+  keepLastTwo(
     vocabulary.map(({ word, meaning }) =>
-      hanging(
-        { text: word, style: styles.label },
-        [{ text: meaning, style: styles.gloss }],
+      paragraph(
+        [
+          { text: word, style: styles.label },
+          { text: meaning, style: styles.gloss },
+        ],
         width,
-        column,
-        {
-          gapBefore: 5,
-        },
+        { gapBefore: 5 },
       ),
     ),
   );
-}
 
-export function chapterBlocks(chapter, styles, width) {
+/** @returns {Block[]} */
+export function chapterBlocks(
+  /** @type {ChapterSource} */ chapter,
+  /** @type {Styles} */ styles,
+  /** @type {number} */ width,
+) {
   const summary = chapter.summary.map((text) => paragraph([{ text, style: styles.body }], width));
   return [
     ...section('Summary', summary, styles, width),

@@ -1,17 +1,34 @@
 // The purple band across the top of a document's first page: book, chapter number, title.
-import { wrapRuns } from './text-wrap.mjs';
+import { fitText, wrapRuns } from './text-wrap.mjs';
 import { COLOURS } from './styles.mjs';
 
-const PADDING = { top: 40, bottom: 30, gap: 6 };
-const SPACE_BELOW = 18;
+/**
+ * @typedef {import('pdf-lib').PDFPage} PDFPage
+ * @typedef {import('./styles.mjs').Styles} Styles
+ * @typedef {import('./styles.mjs').Style} Style
+ * @typedef {import('./styles.mjs').PageGeometry} PageGeometry
+ * @typedef {{ book: string, chapter: string, title: string }} Header
+ */
+
+const PADDING = { top: 18, bottom: 16, gap: 4 };
+const SPACE_BELOW = 14;
 
 /** Draws the band and returns the y at which the body may start. */
-export function drawHeaderBand(page, { book, chapter, title }, styles, geometry) {
+export function drawHeaderBand(
+  /** @type {PDFPage} */ page,
+  /** @type {Header} */ { book, chapter, title },
+  /** @type {Styles} */ styles,
+  /** @type {PageGeometry} */ geometry,
+) {
   const titleLines = wrapRuns([{ text: title, style: styles.bandTitle }], geometry.width);
+  /** @type {{ text: string, style: Style }[]} */
   const rows = [
-    { text: book, style: styles.bandBook },
-    { text: chapter, style: styles.bandChapter },
-    ...titleLines.map(([segment]) => ({ text: segment.text, style: styles.bandTitle })),
+    { text: fitText(book, styles.bandBook, geometry.width), style: styles.bandBook },
+    { text: fitText(chapter, styles.bandChapter, geometry.width), style: styles.bandChapter },
+    ...titleLines.map((segments) => ({
+      text: segments.map((segment) => segment.text).join(' '),
+      style: styles.bandTitle,
+    })),
   ];
   const textHeight = rows.reduce((sum, row) => sum + row.style.leading, 0) + PADDING.gap;
   const [pageWidth, pageHeight] = geometry.size;

@@ -1,16 +1,40 @@
 // Page geometry, colours and type styles shared by every study document.
-import { StandardFonts, rgb } from 'pdf-lib';
+//
+// The page is phone-shaped (9:16) and narrow, so that a viewer fitting it to the width of a
+// 360–412 px screen shows the body at 16–18 CSS px: px = pt × screen width / page width.
+import { createHash } from 'node:crypto';
+import { rgb } from 'pdf-lib';
+import fontkit from '@pdf-lib/fontkit';
+import { FACES, FACE_NAMES, faceBytes } from './typeface.mjs';
 
-const A4 = [595.28, 841.89];
-const MARGIN = 62;
+/**
+ * @typedef {import('pdf-lib').PDFDocument} PDFDocument
+ * @typedef {import('pdf-lib').PDFFont} PDFFont
+ * @typedef {import('pdf-lib').Color} Color
+ * @typedef {import('./typeface.mjs').FaceName} FaceName
+ * @typedef {{ font: PDFFont, size: number, color: Color, leading: number }} Style
+ * @typedef {{
+ *   size: [number, number], left: number, width: number, top: number, bottom: number,
+ *   footerBaseline: number,
+ * }} PageGeometry
+ * @typedef {Record<
+ *   'bandBook' | 'bandChapter' | 'bandTitle' | 'contents' | 'heading' | 'body' | 'label'
+ *   | 'question' | 'gloss' | 'footer',
+ *   Style
+ * >} Styles
+ */
 
+const SIZE = /** @type {[number, number]} */ ([270, 480]);
+const MARGIN = 16;
+
+/** @type {PageGeometry} */
 export const PAGE = {
-  size: A4,
+  size: SIZE,
   left: MARGIN,
-  width: A4[0] - 2 * MARGIN,
-  top: A4[1] - 58,
-  bottom: 66,
-  footerBaseline: 34,
+  width: SIZE[0] - 2 * MARGIN,
+  top: SIZE[1] - 22,
+  bottom: 36,
+  footerBaseline: 14,
 };
 
 export const COLOURS = {
@@ -18,30 +42,56 @@ export const COLOURS = {
   lavender: rgb(0xd1 / 255, 0xc4 / 255, 0xe9 / 255),
   white: rgb(1, 1, 1),
   ink: rgb(0x21 / 255, 0x21 / 255, 0x21 / 255),
-  grey: rgb(0x75 / 255, 0x75 / 255, 0x75 / 255),
+  grey: rgb(0x61 / 255, 0x61 / 255, 0x61 / 255),
   rule: rgb(0xbd / 255, 0xbd / 255, 0xbd / 255),
 };
 
-/** Standard fonts only: nothing is embedded, which keeps each document small. */
-export async function embedStyles(pdf) {
-  const [sans, sansBold, serif, serifItalic] = await Promise.all(
-    [
-      StandardFonts.Helvetica,
-      StandardFonts.HelveticaBold,
-      StandardFonts.TimesRoman,
-      StandardFonts.TimesRomanItalic,
-    ].map((name) => pdf.embedFont(name)),
+/**
+ * A subset font's name carries a six-letter tag of its own. Derived from the document and
+ * the face rather than drawn at random, so that the same sources give the same bytes.
+ */
+export function subsetTag(/** @type {string} */ documentKey, /** @type {string} */ face) {
+  const digest = createHash('sha256').update(`${documentKey}\n${face}`).digest();
+  return Array.from(digest.subarray(0, 6), (byte) => String.fromCharCode(65 + (byte % 26))).join(
+    '',
   );
-  const style = (font, size, color, leading) => ({ font, size, color, leading });
-  return {
-    bandBook: style(sans, 11, COLOURS.lavender, 16),
-    bandChapter: style(sansBold, 13, COLOURS.white, 20),
-    bandTitle: style(sansBold, 26, COLOURS.white, 31),
-    heading: style(sansBold, 15, COLOURS.purple, 22),
-    body: style(serif, 12, COLOURS.ink, 16),
-    label: style(sansBold, 11, COLOURS.ink, 16),
-    question: style(sansBold, 11.5, COLOURS.ink, 15.5),
-    gloss: style(serifItalic, 12, COLOURS.ink, 16),
-    footer: style(sans, 8.5, COLOURS.grey, 12),
+}
+
+/** Embeds the text face, subset, and returns the styles; `documentKey` names the document. */
+export async function embedStyles(
+  /** @type {PDFDocument} */ pdf,
+  /** @type {string} */ documentKey,
+) {
+  pdf.registerFontkit(fontkit);
+  const embedded = await Promise.all(
+    FACE_NAMES.map(async (face) => {
+      const embeddedFont = await pdf.embedFont(faceBytes(face), {
+        subset: true,
+        customName: `${subsetTag(documentKey, face)}+${FACES[face].postscriptName}`,
+      });
+      return /** @type {const} */ ([face, embeddedFont]);
+    }),
+  );
+  const font = /** @type {Record<FaceName, PDFFont>} */ (Object.fromEntries(embedded));
+  /** @returns {Style} */
+  const style = (
+    /** @type {PDFFont} */ face,
+    /** @type {number} */ size,
+    /** @type {Color} */ color,
+    /** @type {number} */ leading,
+  ) => ({ font: face, size, color, leading });
+  /** @type {Styles} */
+  const styles = {
+    bandBook: style(font.regular, 9.5, COLOURS.lavender, 14),
+    bandChapter: style(font.bold, 10.5, COLOURS.white, 15),
+    bandTitle: style(font.bold, 20, COLOURS.white, 24),
+    contents: style(font.regular, 12, COLOURS.purple, 21),
+    heading: style(font.bold, 16.5, COLOURS.purple, 22),
+    body: style(font.regular, 12, COLOURS.ink, 17.5),
+    label: style(font.bold, 12, COLOURS.ink, 17.5),
+    question: style(font.bold, 12, COLOURS.ink, 17),
+    gloss: style(font.italic, 12, COLOURS.ink, 17.5),
+    footer: style(font.regular, 9, COLOURS.grey, 12),
   };
+  return styles;
 }

@@ -1,31 +1,34 @@
-// Greedy word wrapping over runs of differently styled text. A style is { font, size, color }
-// with a pdf-lib font; runs are { text, style }.
+// Greedy word wrapping over runs of differently styled text.
+/**
+ * @typedef {import('./styles.mjs').Style} Style
+ * @typedef {{ text: string, style: Style }} Run
+ * @typedef {{ text: string, style: Style, x: number }} Segment
+ */
 
-const charWidths = new WeakMap();
+/** @type {WeakMap<import('pdf-lib').PDFFont, Map<string, number>>} */
+const unitWidths = new WeakMap();
 
 /**
- * Width of `text` as drawn. pdf-lib's own measure subtracts kerning, but its text operator
- * draws without kerning, so the glyph widths are summed one by one instead.
+ * Width of `text` as drawn: the advance widths of the glyphs that the font's layout gives
+ * (ligatures included). The text is drawn without kerning, so a string's width is the sum of
+ * its words' and spaces' widths.
  */
-export function textWidth(text, style) {
-  let widths = charWidths.get(style.font);
+export function textWidth(/** @type {string} */ text, /** @type {Style} */ style) {
+  let widths = unitWidths.get(style.font);
   if (widths === undefined) {
     widths = new Map();
-    charWidths.set(style.font, widths);
+    unitWidths.set(style.font, widths);
   }
-  let units = 0;
-  for (const char of text) {
-    let width = widths.get(char);
-    if (width === undefined) {
-      width = style.font.widthOfTextAtSize(char, 1000);
-      widths.set(char, width);
-    }
-    units += width;
+  let units = widths.get(text);
+  if (units === undefined) {
+    units = style.font.widthOfTextAtSize(text, 1000);
+    widths.set(text, units);
   }
   return (units * style.size) / 1000;
 }
 
-function wordsOf(runs) {
+/** @returns {{ word: string, style: Style }[]} */
+function wordsOf(/** @type {Run[]} */ runs) {
   return runs.flatMap(({ text, style }) =>
     text
       .split(/\s+/)
@@ -34,8 +37,16 @@ function wordsOf(runs) {
   );
 }
 
-/** Splits a word that is wider than the whole line into pieces that fit. */
-function splitLongWord(word, style, width) {
+/**
+ * Splits a word that is wider than the whole line into pieces that fit.
+ * @returns {string[]}
+ */
+function splitLongWord(
+  /** @type {string} */ word,
+  /** @type {Style} */ style,
+  /** @type {number} */ width,
+) {
+  /** @type {string[]} */
   const pieces = [];
   let piece = '';
   for (const char of word) {
@@ -51,13 +62,16 @@ function splitLongWord(word, style, width) {
 /**
  * Breaks the runs into lines no wider than `width`. Each line is a list of segments
  * { text, style, x } with x measured from the line's start.
+ * @returns {Segment[][]}
  */
-export function wrapRuns(runs, width) {
+export function wrapRuns(/** @type {Run[]} */ runs, /** @type {number} */ width) {
+  /** @type {Segment[][]} */
   const lines = [];
+  /** @type {Segment[]} */
   let segments = [];
   let lineWidth = 0;
 
-  const place = (word, style) => {
+  const place = (/** @type {string} */ word, /** @type {Style} */ style) => {
     const wordWidth = textWidth(word, style);
     const last = segments.at(-1);
     const gap = last === undefined ? 0 : textWidth(' ', last.style);
@@ -81,4 +95,21 @@ export function wrapRuns(runs, width) {
   }
   if (segments.length > 0) lines.push(segments);
   return lines;
+}
+
+/** `text` cut at a word boundary, with an ellipsis, so that it is no wider than `width`. */
+export function fitText(
+  /** @type {string} */ text,
+  /** @type {Style} */ style,
+  /** @type {number} */ width,
+) {
+  if (textWidth(text, style) <= width) return text;
+  const words = text.split(/\s+/);
+  while (words.length > 1) {
+    words.pop();
+    const cut = `${words.join(' ').replace(/[\s,.;:–-]+$/, '')}…`;
+    if (textWidth(cut, style) <= width) return cut;
+  }
+  const [piece = ''] = splitLongWord(text, style, width - textWidth('…', style));
+  return `${piece}…`;
 }
