@@ -12,7 +12,7 @@ const SOURCE = /\.(ts|tsx|mts|js|mjs|cjs)$/;
 // Not ours to check: Android's generated web assets and the app's shipped pictures.
 const NOT_SOURCE = /^(android|public)\//;
 // Left out of tsconfig.scripts.json until they are made clean; goes when that exclude goes.
-const STILL_EXCLUDED = /^scripts\/(bench\/|assets\/documents|assets\/make-assets)/;
+const STILL_EXCLUDED = /^scripts\/bench\//;
 
 /** @param {string} config */
 function projectFiles(config) {
