@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import { AdmobPluginAds } from '../ads/admob_plugin_ads';
-import { setAdsSdk } from '../ads/ads_platform';
-import { WebTestAds } from '../ads/web_test_ads';
+import { AdmobPluginAds } from '../ads/admob/plugin_ads';
+import { setAdsSdk } from '../ads/ads_sdk';
+import { WebTestAds } from '../ads/web_test/web_test_ads';
 
 /** Binds the app to the platform it runs on, before anything calls a platform service. */
 export function installPlatform(): void {
@@ -11,7 +11,9 @@ export function installPlatform(): void {
     setAdsSdk(new AdmobPluginAds());
     return;
   }
-  setAdsSdk(new WebTestAds());
+  const testAds = new WebTestAds();
+  testAds.offerRecordToPage();
+  setAdsSdk(testAds);
   // In a browser the app is a web page: precache it so chapters open offline too.
   if (import.meta.env.PROD && 'serviceWorker' in navigator) registerServiceWorker();
 }

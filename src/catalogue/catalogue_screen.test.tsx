@@ -21,14 +21,10 @@ function setUp(screenName: CatalogueScreenName = 'Footprint') {
   const events: string[] = [];
   vi.spyOn(AdmobHelper.prototype, 'craeteInterad').mockImplementation(function (this: AdmobHelper) {
     events.push('craeteInterad');
-    sdk.loadInterstitial(
-      'unit',
-      {},
-      {
-        onLoaded: (ad) => (this.loadedInterstitial = ad),
-        onFailed: () => undefined,
-      },
-    );
+    sdk.loadInterstitial('unit', {
+      onLoaded: (ad) => (this.loadedInterstitial = ad),
+      onFailed: () => undefined,
+    });
   });
   vi.spyOn(provider, 'startMonitoring').mockImplementation(async () => {
     events.push('startMonitoring');
