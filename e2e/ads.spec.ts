@@ -39,9 +39,7 @@ test('every ad is asked for school students: rated PG at most, not personalised'
   for (const request of requests) expect(request.audience).toEqual(students);
 });
 
-test('a second tap just after the one that brought the ad does not close it', async ({
-  page,
-}) => {
+test('a second tap just after the one that brought the ad does not close it', async ({ page }) => {
   await openHome(page, '?ads=fill&adDelay=50');
   await page.waitForTimeout(300); // the home screen's interstitial has loaded
   // The second tap of a quick double tap, 90 ms after the ad appeared, lands on its close
@@ -65,7 +63,7 @@ test('a second tap just after the one that brought the ad does not close it', as
   expect(await closedEarly).toBe(false);
   await expect(ad(page)).toBeVisible();
 
-  await page.waitForTimeout(500);
+  // The tap waits until the button takes taps.
   await ad(page).getByRole('button', { name: 'Close ad' }).tap();
   await expect(ad(page)).toHaveCount(0);
   await expect(topPage(page).locator('ion-title')).toHaveText('First Flight');

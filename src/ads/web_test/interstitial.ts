@@ -64,8 +64,13 @@ export class WebTestInterstitial implements InterstitialAd {
     this.focusBefore = document.activeElement;
     document.body.append(overlay);
     this.overlay = overlay;
+    // Marked as not yet usable too, so that neither people nor tests mistake it for ignored.
     this.takesTaps = false;
-    setTimeout(() => (this.takesTaps = true), tapGuardMs);
+    close.setAttribute('aria-disabled', 'true');
+    setTimeout(() => {
+      this.takesTaps = true;
+      close.removeAttribute('aria-disabled');
+    }, tapGuardMs);
     this.leaveLayers = this.layers.open(() => this.close());
     close.focus();
     this.callbacks?.onShowed(this);

@@ -117,9 +117,11 @@ describe('WebTestAds interstitial', () => {
     vi.advanceTimersByTime(tapGuardMs - 91);
     fireEvent.click(close);
     expect(screen.getByRole('dialog', { name: 'Test ad' })).toBeTruthy();
+    expect(close.getAttribute('aria-disabled')).toBe('true');
     expect(events).toEqual(['loaded', 'showed']);
 
     vi.advanceTimersByTime(1);
+    expect(close.hasAttribute('aria-disabled')).toBe(false);
     fireEvent.click(close);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(events).toEqual(['loaded', 'showed', 'dismissed']);
