@@ -39,7 +39,9 @@ test('every ad is asked for school students: rated PG at most, not personalised'
   for (const request of requests) expect(request.audience).toEqual(students);
 });
 
-test('a second tap just after the one that brought the ad does not close it', async ({ page }) => {
+test('a second tap just after the one that brought the ad does not close it', async ({
+  page,
+}, testInfo) => {
   await openHome(page, '?ads=fill&adDelay=50');
   await page.waitForTimeout(300); // the home screen's interstitial has loaded
   // The second tap of a quick double tap, 90 ms after the ad appeared, lands on its close
@@ -62,6 +64,7 @@ test('a second tap just after the one that brought the ad does not close it', as
   await topPage(page).getByRole('button', { name: 'First Flight', exact: true }).tap();
   expect(await closedEarly).toBe(false);
   await expect(ad(page)).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('interstitial-first-moments.png') });
 
   // The tap waits until the button takes taps.
   await ad(page).getByRole('button', { name: 'Close ad' }).tap();
