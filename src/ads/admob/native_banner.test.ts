@@ -187,7 +187,7 @@ describe('the native banner above the bottom safe area', () => {
     [47.6, 48],
     [13.4, 13],
     [-3, 0],
-  ])('sits %s CSS px of inset above the bottom edge at a margin of %s dp', (inset, margin) => {
+  ])('an inset of %s CSS px is a margin of %s dp', (inset, margin) => {
     expect(bannerMargin(inset)).toBe(margin);
   });
 
