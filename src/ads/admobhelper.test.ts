@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { settings } from '../lib/settings';
 import { installFakeAdsSdk, fakeAdError, type FakeAdsSdk } from '../test/fakes/ads';
-import { AdmobHelper } from './admobhelper';
+import { AdmobHelper, failedLoadsBeforeRetriesStop } from './admobhelper';
 
 let sdk: FakeAdsSdk;
 let logSpy: MockInstance<typeof console.log>;
@@ -26,10 +26,17 @@ function helperHoldingAd() {
 }
 
 describe('AdmobHelper.initialization', () => {
-  it('asks the SDK to start and returns before it answers', () => {
+  it('asks the SDK to start, for the build’s audience, and returns before it answers', () => {
     sdk.initializeAnswer = () => new Promise<void>(() => undefined);
     AdmobHelper.initialization();
-    expect(sdk.initializeCalls).toBe(1);
+    expect(sdk.starts).toEqual([
+      {
+        maxAdContentRating: settings.maxAdContentRating,
+        nonPersonalizedAds: settings.nonPersonalizedAds,
+      },
+    ]);
+    // The defaults: ads fit for school students, nothing personalised.
+    expect(settings).toMatchObject({ maxAdContentRating: 'PG', nonPersonalizedAds: true });
   });
 
   it('keeps a failing start away from its caller and logs it', async () => {
@@ -52,14 +59,13 @@ describe('AdmobHelper interstitial', () => {
     expect(sdk.interstitialLoads).toHaveLength(0);
   });
 
-  it('starts one more plain load on every craeteInterad call, whatever is under way', () => {
+  it('starts one more load on every craeteInterad call, whatever is under way', () => {
     const helper = new AdmobHelper();
     helper.craeteInterad();
     helper.craeteInterad();
     expect(sdk.pendingLoads()).toHaveLength(2);
     for (const load of sdk.interstitialLoads) {
       expect(load.adUnitId).toBe(settings.interstitialAdUnitId);
-      expect(Object.keys(load.request)).toEqual([]);
     }
     sdk.interstitialLoads[0].succeed();
     expect(logged()).toEqual([]);
@@ -148,17 +154,18 @@ describe('AdmobHelper retry pacing after failed loads', () => {
     sdk.pendingLoad().fail();
     let waited = 0;
     while (sdk.pendingLoads().length === 0) {
+      if (waited > 3_600_000) throw new Error('No retry within an hour.');
       vi.advanceTimersByTime(1000);
       waited += 1000;
     }
     return waited;
   }
 
-  it('doubles the wait from 1 s up to 60 s, and starts again from 1 s after a load succeeds', () => {
+  it('doubles the wait from 1 s, and starts again from 1 s after a load succeeds', () => {
     const helper = new AdmobHelper();
     helper.craeteInterad();
-    const waits = Array.from({ length: 8 }, failAndTimeRetry);
-    expect(waits).toEqual([1000, 2000, 4000, 8000, 16000, 32000, 60000, 60000]);
+    const waits = Array.from({ length: failedLoadsBeforeRetriesStop - 1 }, failAndTimeRetry);
+    expect(waits).toEqual([1000, 2000, 4000, 8000]);
 
     sdk.pendingLoad().succeed();
     helper.craeteInterad();
@@ -188,28 +195,96 @@ describe('AdmobHelper retry pacing after failed loads', () => {
     expect(sdk.interstitialLoads).toHaveLength(3);
   });
 
-  it('makes a bounded number of attempts through an hour of no fill', () => {
-    const helper = new AdmobHelper();
-    helper.craeteInterad();
-    for (let second = 0; second < 3600; second += 1) {
-      for (const load of sdk.pendingLoads()) load.fail();
+  /** Fails every load as it comes, for `seconds`, and returns how many it failed. */
+  function noFillFor(seconds: number): number {
+    let failed = 0;
+    for (let second = 0; second < seconds; second += 1) {
+      for (const load of sdk.pendingLoads()) {
+        load.fail();
+        failed += 1;
+      }
       vi.advanceTimersByTime(1000);
     }
-    // Attempts at 0, 1, 3, 7, 15, 31 and 63 s, then one a minute up to 3543 s.
-    expect(sdk.interstitialLoads).toHaveLength(65);
+    return failed;
+  }
+
+  it('stops retrying after a few failures in a row, so closed screens stop loading', () => {
+    // Five screens opened and closed while nothing fills: their helpers live on.
+    const helpers = Array.from({ length: 5 }, () => new AdmobHelper());
+    for (const helper of helpers) helper.craeteInterad();
+    expect(noFillFor(3600)).toBe(5 * failedLoadsBeforeRetriesStop);
+    expect(noFillFor(3600)).toBe(0);
+  });
+
+  it('loads again on a tap after retries stopped, one load a tap while nothing fills', () => {
+    const helper = new AdmobHelper();
+    helper.craeteInterad();
+    noFillFor(600);
+    helper.showInterad();
+    expect(noFillFor(600)).toBe(1);
+    helper.craeteInterad();
+    expect(noFillFor(600)).toBe(1);
+  });
+
+  it('counts failures afresh once an ad has loaded', () => {
+    const helper = new AdmobHelper();
+    helper.craeteInterad();
+    for (let failure = 1; failure < failedLoadsBeforeRetriesStop; failure += 1) {
+      sdk.pendingLoad().fail();
+      vi.advanceTimersByTime(60_000);
+    }
+    sdk.pendingLoad().succeed();
+    helper.showInterad();
+    helper.showInterad();
+    expect(noFillFor(600)).toBe(failedLoadsBeforeRetriesStop);
+  });
+});
+
+describe('AdmobHelper with an ad that another load took', () => {
+  /** A helper holding an ad that the SDK has since given to another screen's load. */
+  function helperHoldingTakenAd() {
+    const { helper, ad } = helperHoldingAd();
+    ad.taken = true;
+    return { helper, ad };
+  }
+
+  it('loads a new one at once when its screen is back on top, and shows that one', () => {
+    const { helper, ad } = helperHoldingTakenAd();
+    helper.screenBackOnTop();
+    expect(helper.loadedInterstitial).toBeNull();
+    const fresh = sdk.pendingLoad().succeed();
+
+    helper.showInterad();
+    expect(fresh.count('show')).toBe(1);
+    expect(ad.calls).toEqual([]);
+    expect(logged()).toEqual([]);
+  });
+
+  it('on a tap before that, shows nothing, writes no failure and loads', () => {
+    const { helper, ad } = helperHoldingTakenAd();
+    helper.showInterad();
+    expect(ad.calls).toEqual([]);
+    expect(sdk.pendingLoads()).toHaveLength(1);
+    expect(logged()).toEqual([]);
+  });
+
+  it('keeps an ad that nobody took when its screen is back on top', () => {
+    const { helper, ad } = helperHoldingAd();
+    helper.screenBackOnTop();
+    new AdmobHelper().screenBackOnTop();
+    expect(helper.loadedInterstitial).toBe(ad);
+    expect(sdk.pendingLoads()).toHaveLength(0);
   });
 });
 
 describe('AdmobHelper.getBannerAd', () => {
-  it('makes a new plain 320 by 50 banner on every call, its load not started', () => {
+  it('makes a new banner of the banner unit on every call, its load not started', () => {
     const first = AdmobHelper.getBannerAd();
     const second = AdmobHelper.getBannerAd();
     expect(first).not.toBe(second);
     expect(sdk.banners).toEqual([first, second]);
     for (const banner of sdk.banners) {
       expect(banner.adUnitId).toBe(settings.bannerAdUnitId);
-      expect(banner.size).toEqual({ width: 320, height: 50 });
-      expect(Object.keys(banner.request)).toEqual([]);
       expect(banner.loadStarted).toBe(false);
     }
   });

@@ -2,9 +2,9 @@ import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installFakeAdsSdk } from '../test/fakes/ads';
 import { AdmobHelper } from './admobhelper';
-import { setAdsSdk } from './ads_platform';
+import { setAdsSdk } from './ads_sdk';
 import { BannerView } from './banner_view';
-import { WebTestAds } from './web_test_ads';
+import { WebTestAds } from './web_test/web_test_ads';
 
 function startedBanner() {
   const banner = AdmobHelper.getBannerAd();

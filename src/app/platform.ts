@@ -1,17 +1,22 @@
 import { Capacitor } from '@capacitor/core';
-import { AdmobPluginAds } from '../ads/admob_plugin_ads';
-import { setAdsSdk } from '../ads/ads_platform';
-import { WebTestAds } from '../ads/web_test_ads';
+import { setAdsSdk } from '../ads/ads_sdk';
+import { DeferredAdsSdk } from '../ads/deferred_ads_sdk';
+import { WebTestAds } from '../ads/web_test/web_test_ads';
 
 /** Binds the app to the platform it runs on, before anything calls a platform service. */
 export function installPlatform(): void {
   document.documentElement.lang = 'en-US';
   document.title = '';
   if (Capacitor.isNativePlatform()) {
-    setAdsSdk(new AdmobPluginAds());
+    // Its own file, so that none of it is in the browser's first download.
+    const plugin = () =>
+      import('../ads/admob/plugin_ads').then(({ AdmobPluginAds }) => new AdmobPluginAds());
+    setAdsSdk(new DeferredAdsSdk(plugin));
     return;
   }
-  setAdsSdk(new WebTestAds());
+  const testAds = new WebTestAds();
+  testAds.offerRecordToPage();
+  setAdsSdk(testAds);
   // In a browser the app is a web page: precache it so chapters open offline too.
   if (import.meta.env.PROD && 'serviceWorker' in navigator) registerServiceWorker();
 }

@@ -22,14 +22,10 @@ function setUp(screenName: CatalogueScreenName = 'Footprint') {
   const events: string[] = [];
   vi.spyOn(AdmobHelper.prototype, 'craeteInterad').mockImplementation(function (this: AdmobHelper) {
     events.push('craeteInterad');
-    sdk.loadInterstitial(
-      'unit',
-      {},
-      {
-        onLoaded: (ad) => (this.loadedInterstitial = ad),
-        onFailed: () => undefined,
-      },
-    );
+    sdk.loadInterstitial('unit', {
+      onLoaded: (ad) => (this.loadedInterstitial = ad),
+      onFailed: () => undefined,
+    });
   });
   vi.spyOn(provider, 'startMonitoring').mockImplementation(async () => {
     events.push('startMonitoring');
@@ -114,6 +110,23 @@ describe('catalogue screen', () => {
     expect(ad.calls).toContain('show');
     expect(pushed).toHaveLength(2);
     expect(pushed[1]).not.toBe(pushed[0]);
+  });
+
+  it('back on top of the stack, the screen has its helper replace an ad that was taken', async () => {
+    const { sdk, ui } = setUp();
+    // As the page stack holds it: the screen's parts inside a page element.
+    const page = document.body.appendChild(document.createElement('div'));
+    page.className = 'ion-page';
+    render(ui(), { container: page });
+    await showContent();
+    const taken = new FakeInterstitialAd();
+    act(() => sdk.interstitialLoads[0].succeed(taken));
+    taken.taken = true;
+
+    page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    expect(sdk.pendingLoads()).toHaveLength(1);
+    page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    expect(sdk.pendingLoads()).toHaveLength(1);
   });
 
   it('each opening is a new state: its own helper, load, monitoring and banner', async () => {

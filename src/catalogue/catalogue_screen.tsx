@@ -45,6 +45,7 @@ export function CatalogueScreen({ screen }: { screen: CatalogueScreenName }) {
   const lookupConnectivity = useConnectivityLookup();
   const stack = usePageStack();
   const setUp = useRef(false);
+  const header = useRef<HTMLIonHeaderElement>(null);
 
   useEffect(() => {
     if (setUp.current) return;
@@ -53,6 +54,15 @@ export function CatalogueScreen({ screen }: { screen: CatalogueScreenName }) {
     const connectivity = lookupConnectivity();
     void connectivity.startMonitoring();
   }, [adHelper, lookupConnectivity]);
+
+  // Back on top after a pop, the screen's ad may have gone to a load of the page above.
+  useEffect(() => {
+    const page = header.current?.closest('.ion-page');
+    if (!page) return;
+    const backOnTop = () => adHelper.screenBackOnTop();
+    page.addEventListener('ionViewWillEnter', backOnTop);
+    return () => page.removeEventListener('ionViewWillEnter', backOnTop);
+  }, [adHelper]);
 
   // The frame reads no observable state, so it is built once per page; so is its banner.
   const [{ banner, viewKey }] = useState(newBannerView);
@@ -69,7 +79,7 @@ export function CatalogueScreen({ screen }: { screen: CatalogueScreenName }) {
   const isHome = screen === 'HomePage';
   return (
     <>
-      <IonHeader {...(isHome ? { 'data-home-page': '' } : {})}>
+      <IonHeader ref={header} {...(isHome ? { 'data-home-page': '' } : {})}>
         <IonToolbar color="primary">
           {!isHome && <BackControl />}
           <PageTitle text={title} />

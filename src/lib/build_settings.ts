@@ -6,10 +6,18 @@
 
 export type TestAdFill = 'fill' | 'nofill' | 'showfail';
 
+/** AdMob's content ratings, from general audiences to mature. */
+export type MaxAdContentRating = 'G' | 'PG' | 'T' | 'MA';
+
 export type BuildEnv = Readonly<Record<string, string | undefined>>;
 
 function text(value: string | undefined, fallback: string): string {
   return value && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function maxAdContentRating(value: string | undefined): MaxAdContentRating {
+  const rating = value?.trim().toUpperCase();
+  return rating === 'G' || rating === 'T' || rating === 'MA' ? rating : 'PG';
 }
 
 function testAdFill(value: string | undefined): TestAdFill {
@@ -25,6 +33,10 @@ export function settingsFrom(env: BuildEnv) {
       env.VITE_INTERSTITIAL_AD_UNIT_ID,
       'ca-app-pub-3940256099942544/1033173712',
     ),
+    /** The highest content rating of the ads shown; the users are school students. */
+    maxAdContentRating: maxAdContentRating(env.VITE_MAX_AD_CONTENT_RATING),
+    /** Ask for non-personalised ads only; only the literal `false` turns it off. */
+    nonPersonalizedAds: text(env.VITE_NON_PERSONALIZED_ADS, 'true') !== 'false',
     /** Host whose name lookup proves the internet is reachable. */
     probeHostName: text(env.VITE_PROBE_HOST_NAME, 'google.com'),
     /** DNS-over-HTTPS resolver (JSON API) that does the lookup in a web view. */

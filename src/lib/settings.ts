@@ -1,6 +1,6 @@
 import { settingsFrom } from './build_settings';
 
-export type { TestAdFill } from './build_settings';
+export type { MaxAdContentRating, TestAdFill } from './build_settings';
 
 /** The settings this build was made with. */
 export const settings = settingsFrom(import.meta.env);

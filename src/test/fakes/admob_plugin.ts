@@ -4,16 +4,17 @@ import {
   InterstitialAdPluginEvents,
   type AdLoadInfo,
   type AdMobError,
+  type AdMobInitializationOptions,
   type AdOptions,
   type AdShowOptions,
   type AdmobPluginPort,
   type BannerAdOptions,
-} from '../../ads/admob_plugin_port';
+} from '../../ads/admob/plugin_port';
 
 /**
  * The AdMob plugin as its Android side behaves: one prepared interstitial per ad unit (a new
  * load replaces it, the end of a show removes it), show events that name no ad, and one banner
- * view that `removeBanner` takes away only after it has answered. A test settles each load
+ * view that `removeBanner` takes away only after it has answered. A test decides each load
  * and drives each show and banner outcome.
  */
 
@@ -32,7 +33,7 @@ export class FakeInterstitialPreparation {
   ) {}
 
   succeed(): void {
-    this.settle();
+    this.markSettled();
     const info = { adUnitId: this.options.adId };
     this.plugin.prepared.set(info.adUnitId, this);
     this.answer.resolve(info);
@@ -40,19 +41,20 @@ export class FakeInterstitialPreparation {
   }
 
   fail(error: AdMobError = noFill): void {
-    this.settle();
+    this.markSettled();
     this.plugin.emit(InterstitialAdPluginEvents.FailedToLoad, error);
     this.answer.reject(new Error(error.message));
   }
 
-  private settle(): void {
+  private markSettled(): void {
     if (this.settled) throw new Error('This preparation has already settled.');
     this.settled = true;
   }
 }
 
 export class FakeAdmobPlugin implements AdmobPluginPort {
-  initializeCalls = 0;
+  /** The options of each `initialize` call. */
+  readonly initializeCalls: AdMobInitializationOptions[] = [];
   initializeAnswer: () => Promise<void> = () => Promise.resolve();
   readonly preparations: FakeInterstitialPreparation[] = [];
   /** What the plugin holds for each ad unit. */
@@ -71,8 +73,8 @@ export class FakeAdmobPlugin implements AdmobPluginPort {
 
   private readonly listeners = new Map<PluginEvent, Listener[]>();
 
-  initialize(): Promise<void> {
-    this.initializeCalls += 1;
+  initialize(options: AdMobInitializationOptions): Promise<void> {
+    this.initializeCalls.push(options);
     return this.initializeAnswer();
   }
 

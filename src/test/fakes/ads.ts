@@ -1,18 +1,16 @@
-import { setAdsSdk } from '../../ads/ads_platform';
 import {
   AdError,
-  type AdRequest,
+  setAdsSdk,
+  type AdAudience,
   type AdsSdk,
   type BannerAd,
   type BannerListener,
-  type BannerSize,
   type FullScreenCallbacks,
   type InterstitialAd,
   type InterstitialLoadCallbacks,
 } from '../../ads/ads_sdk';
-import { mountUnderViewRule } from '../../ads/banner_view_rule';
 
-/** An in-memory ads SDK: records every call, and lets a test settle each outcome in any order. */
+/** An in-memory ads SDK: records every call, and lets a test decide each outcome, in any order. */
 
 export function fakeAdError(message = 'No fill.', code = 3): AdError {
   return new AdError(code, 'fake-ads', message);
@@ -22,6 +20,8 @@ export class FakeInterstitialAd implements InterstitialAd {
   /** Calls made on this ad, in order. */
   readonly calls: ('setFullScreenCallbacks' | 'show' | 'dispose')[] = [];
   callbacks: FullScreenCallbacks | null = null;
+  /** Set by a test: the SDK has given this ad's place to another load. */
+  taken = false;
 
   setFullScreenCallbacks(callbacks: FullScreenCallbacks): void {
     this.calls.push('setFullScreenCallbacks');
@@ -60,22 +60,21 @@ export class FakeInterstitialLoad {
 
   constructor(
     readonly adUnitId: string,
-    readonly request: AdRequest,
     readonly callbacks: InterstitialLoadCallbacks,
   ) {}
 
   succeed(ad = new FakeInterstitialAd()): FakeInterstitialAd {
-    this.settle();
+    this.markSettled();
     this.callbacks.onLoaded(ad);
     return ad;
   }
 
   fail(error = fakeAdError()): void {
-    this.settle();
+    this.markSettled();
     this.callbacks.onFailed(error);
   }
 
-  private settle(): void {
+  private markSettled(): void {
     if (this.settled) throw new Error('This fake load has already reported its outcome.');
     this.settled = true;
   }
@@ -87,8 +86,6 @@ export class FakeBannerAd implements BannerAd {
 
   constructor(
     readonly adUnitId: string,
-    readonly size: BannerSize,
-    readonly request: AdRequest,
     readonly listener: BannerListener,
   ) {}
 
@@ -118,36 +115,35 @@ export class FakeBannerAd implements BannerAd {
 export type FakeBannerMount = { banner: BannerAd; host: HTMLElement; mounted: boolean };
 
 export class FakeAdsSdk implements AdsSdk {
-  initializeCalls = 0;
+  /** The audience of each `initialize` call. */
+  readonly starts: AdAudience[] = [];
   /** What `initialize` answers; a test may set a rejection. */
   initializeAnswer: () => Promise<void> = () => Promise.resolve();
   readonly interstitialLoads: FakeInterstitialLoad[] = [];
   readonly banners: FakeBannerAd[] = [];
   readonly mounts: FakeBannerMount[] = [];
 
-  initialize(): Promise<void> {
-    this.initializeCalls += 1;
+  initialize(audience: AdAudience): Promise<void> {
+    this.starts.push(audience);
     return this.initializeAnswer();
   }
 
-  loadInterstitial(adUnitId: string, request: AdRequest, callbacks: InterstitialLoadCallbacks) {
-    this.interstitialLoads.push(new FakeInterstitialLoad(adUnitId, request, callbacks));
+  loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks) {
+    this.interstitialLoads.push(new FakeInterstitialLoad(adUnitId, callbacks));
   }
 
-  createBanner(adUnitId: string, size: BannerSize, request: AdRequest, listener: BannerListener) {
-    const banner = new FakeBannerAd(adUnitId, size, request, listener);
+  createBanner(adUnitId: string, listener: BannerListener) {
+    const banner = new FakeBannerAd(adUnitId, listener);
     this.banners.push(banner);
     return banner;
   }
 
   mountBanner(banner: BannerAd, host: HTMLElement): () => void {
-    return mountUnderViewRule(banner, host, () => {
-      const mount: FakeBannerMount = { banner, host, mounted: true };
-      this.mounts.push(mount);
-      return () => {
-        mount.mounted = false;
-      };
-    });
+    const mount: FakeBannerMount = { banner, host, mounted: true };
+    this.mounts.push(mount);
+    return () => {
+      mount.mounted = false;
+    };
   }
 
   pendingLoads(): FakeInterstitialLoad[] {

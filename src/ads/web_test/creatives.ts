@@ -1,4 +1,4 @@
-import { AdError } from './ads_sdk';
+import { AdError } from '../ads_sdk';
 
 /** What our browser test-ad network shows and the errors it reports. */
 

@@ -1,8 +1,14 @@
-import type { BannerAd, BannerListener, BannerSize } from './ads_sdk';
-import type { WebTestAdsConfig } from './web_test_ads_config';
-import { creative, element, noFillError } from './web_test_creative';
+import type { BannerAd, BannerListener } from '../ads_sdk';
+import { creative, element, noFillError } from './creatives';
 
-/** A test banner: after its simulated load, a labelled creative centred in its view. */
+export type WebTestBannerOptions = {
+  readonly delayMs: number;
+  readonly fills: boolean;
+  /** Called as the banner's request goes out. */
+  readonly onRequest: () => void;
+};
+
+/** A test banner: after its simulated load, a labelled 320 by 50 creative centred in its view. */
 export class WebTestBanner implements BannerAd {
   private started = false;
   private loaded = false;
@@ -11,14 +17,13 @@ export class WebTestBanner implements BannerAd {
   private readonly view: HTMLElement;
 
   constructor(
-    size: BannerSize,
     private readonly listener: BannerListener,
-    private readonly config: WebTestAdsConfig,
+    private readonly options: WebTestBannerOptions,
   ) {
     this.view = element('div', 'web-test-ad-slot');
     const box = creative('Banner');
-    box.style.width = `${size.width}px`;
-    box.style.height = `${size.height}px`;
+    box.style.width = '320px';
+    box.style.height = '50px';
     this.view.append(box);
   }
 
@@ -29,7 +34,8 @@ export class WebTestBanner implements BannerAd {
   load(): Promise<void> {
     if (this.started || this.disposed) return Promise.resolve();
     this.started = true;
-    setTimeout(() => this.settle(), this.config.bannerDelayMs);
+    this.options.onRequest();
+    setTimeout(() => this.finishLoad(), this.options.delayMs);
     return Promise.resolve();
   }
 
@@ -48,9 +54,9 @@ export class WebTestBanner implements BannerAd {
     };
   }
 
-  private settle(): void {
+  private finishLoad(): void {
     if (this.disposed) return;
-    if (this.config.fill === 'nofill') {
+    if (!this.options.fills) {
       this.listener.onFailed(this, noFillError());
       return;
     }

@@ -1,14 +1,27 @@
-import type { FullScreenCallbacks, InterstitialAd } from './ads_sdk';
-import { adUsedError, creative, element, showFailedError } from './web_test_creative';
+import { backLayers, type BackLayers } from '../../lib/back_layers';
+import type { FullScreenCallbacks, InterstitialAd } from '../ads_sdk';
+import { adUsedError, creative, element, showFailedError } from './creatives';
 
-/** A test interstitial: a full-screen overlay over the app until the user closes it. */
+/** A tap that comes this soon after the ad appeared was meant for the page it covered. */
+export const tapGuardMs = 500;
+
+/**
+ * A test interstitial: a full-screen overlay over the app until the user closes it with its
+ * close button, Escape or the back action (it is a layer over the page, as on the phone).
+ */
 export class WebTestInterstitial implements InterstitialAd {
+  readonly taken = false;
   private callbacks: FullScreenCallbacks | null = null;
   private state: 'ready' | 'showing' | 'used' | 'disposed' = 'ready';
   private overlay: HTMLElement | null = null;
   private focusBefore: Element | null = null;
+  private takesTaps = false;
+  private leaveLayers: () => void = () => undefined;
 
-  constructor(private readonly failShows: boolean) {}
+  constructor(
+    private readonly failShows: boolean,
+    private readonly layers: BackLayers = backLayers,
+  ) {}
 
   setFullScreenCallbacks(callbacks: FullScreenCallbacks): void {
     this.callbacks = callbacks;
@@ -41,7 +54,9 @@ export class WebTestInterstitial implements InterstitialAd {
     const close = element('button', 'web-test-ad-close', '×');
     close.setAttribute('type', 'button');
     close.setAttribute('aria-label', 'Close ad');
-    close.addEventListener('click', () => this.close());
+    close.addEventListener('click', () => {
+      if (this.takesTaps) this.close();
+    });
     overlay.addEventListener('keydown', (event) => {
       if (event.key === 'Escape') this.close();
     });
@@ -49,6 +64,14 @@ export class WebTestInterstitial implements InterstitialAd {
     this.focusBefore = document.activeElement;
     document.body.append(overlay);
     this.overlay = overlay;
+    // Marked as not yet usable too, so that neither people nor tests mistake it for ignored.
+    this.takesTaps = false;
+    close.setAttribute('aria-disabled', 'true');
+    setTimeout(() => {
+      this.takesTaps = true;
+      close.removeAttribute('aria-disabled');
+    }, tapGuardMs);
+    this.leaveLayers = this.layers.open(() => this.close());
     close.focus();
     this.callbacks?.onShowed(this);
   }
@@ -64,6 +87,8 @@ export class WebTestInterstitial implements InterstitialAd {
   }
 
   private removeOverlay(): void {
+    this.leaveLayers();
+    this.leaveLayers = () => undefined;
     this.overlay?.remove();
     this.overlay = null;
   }

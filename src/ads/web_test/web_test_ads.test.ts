@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AdError, BannerAd, InterstitialAd } from './ads_sdk';
-import { plainAdRequest, bannerSize } from './ads_sdk';
+import { createBackLayers } from '../../lib/back_layers';
+import type { AdError, BannerAd, InterstitialAd } from '../ads_sdk';
+import { tapGuardMs, WebTestInterstitial } from './interstitial';
 import { WebTestAds, readWebTestAdsConfig, type WebTestAdsConfig } from './web_test_ads';
 
 beforeEach(() => {
@@ -24,7 +25,7 @@ const config = (fill: WebTestAdsConfig['fill']): WebTestAdsConfig => ({
 function loadInterstitial(sdk: WebTestAds) {
   const events: string[] = [];
   let loaded: InterstitialAd | null = null;
-  sdk.loadInterstitial('unit', plainAdRequest, {
+  sdk.loadInterstitial('unit', {
     onLoaded: (ad) => {
       loaded = ad;
       events.push('loaded');
@@ -41,7 +42,7 @@ function loadInterstitial(sdk: WebTestAds) {
 
 function makeBanner(sdk: WebTestAds) {
   const events: string[] = [];
-  const banner: BannerAd = sdk.createBanner('unit', bannerSize, plainAdRequest, {
+  const banner: BannerAd = sdk.createBanner('unit', {
     onLoaded: () => events.push('loaded'),
     onFailed: (_ad, error: AdError) => events.push(`failed ${error.toString()}`),
   });
@@ -97,10 +98,79 @@ describe('WebTestAds interstitial', () => {
     const close = screen.getByRole('button', { name: 'Close ad' });
     expect(document.activeElement).toBe(close);
 
+    vi.advanceTimersByTime(tapGuardMs);
     fireEvent.click(close);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(events).toEqual(['loaded', 'showed', 'dismissed']);
     expect(document.activeElement).toBe(outside);
+  });
+
+  it('ignores taps for its first half second: they were meant for the page it covered', () => {
+    const { events, ad } = loadInterstitial(new WebTestAds(config('fill')));
+    vi.advanceTimersByTime(300);
+    void ad()?.show();
+    vi.advanceTimersByTime(0);
+    const close = screen.getByRole('button', { name: 'Close ad' });
+
+    vi.advanceTimersByTime(90);
+    fireEvent.click(close);
+    vi.advanceTimersByTime(tapGuardMs - 91);
+    fireEvent.click(close);
+    expect(screen.getByRole('dialog', { name: 'Test ad' })).toBeTruthy();
+    expect(close.getAttribute('aria-disabled')).toBe('true');
+    expect(events).toEqual(['loaded', 'showed']);
+
+    vi.advanceTimersByTime(1);
+    expect(close.hasAttribute('aria-disabled')).toBe(false);
+    fireEvent.click(close);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(events).toEqual(['loaded', 'showed', 'dismissed']);
+  });
+
+  it.each([
+    {
+      way: 'the back action',
+      close: (layers: ReturnType<typeof createBackLayers>) => layers.closeTop(),
+      dismissed: true,
+    },
+    {
+      way: 'its close button',
+      close: () => {
+        vi.advanceTimersByTime(tapGuardMs);
+        fireEvent.click(screen.getByRole('button', { name: 'Close ad' }));
+      },
+      dismissed: true,
+    },
+    {
+      way: 'Escape',
+      close: () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }),
+      dismissed: true,
+    },
+    {
+      way: 'disposal',
+      close: (_layers: unknown, ad: InterstitialAd) => void ad.dispose(),
+      dismissed: false,
+    },
+  ])('is a layer over the page while shown, until $way closes it', ({ close, dismissed }) => {
+    const layers = createBackLayers();
+    const ad = new WebTestInterstitial(false, layers);
+    const events: string[] = [];
+    ad.setFullScreenCallbacks({
+      onShowed: () => events.push('showed'),
+      onDismissed: () => events.push('dismissed'),
+      onFailedToShow: () => events.push('failed'),
+    });
+    void ad.show();
+    expect(layers.openCount).toBe(0);
+    vi.advanceTimersByTime(0);
+    expect(layers.openCount).toBe(1);
+
+    close(layers, ad);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(layers.openCount).toBe(0);
+    expect(events).toEqual(dismissed ? ['showed', 'dismissed'] : ['showed']);
+    // Nothing of the ad is left for a later back action to close.
+    expect(layers.closeTop()).toBe(false);
   });
 
   it('closes on Escape too', () => {
@@ -117,7 +187,7 @@ describe('WebTestAds interstitial', () => {
     const { events, ad } = loadInterstitial(new WebTestAds(config('fill')));
     vi.advanceTimersByTime(300);
     void ad()?.show();
-    vi.advanceTimersByTime(0);
+    vi.advanceTimersByTime(tapGuardMs);
     fireEvent.click(screen.getByRole('button', { name: 'Close ad' }));
     void ad()?.show();
     vi.advanceTimersByTime(0);
@@ -151,6 +221,30 @@ describe('WebTestAds interstitial', () => {
       'loaded',
       'failed to show AdError(code: 0, domain: web-test-ads, message: Test network set to fail shows.)',
     ]);
+  });
+});
+
+describe('WebTestAds record of what it was asked', () => {
+  it('keeps each start’s audience and every request with the audience it went out with', () => {
+    const sdk = new WebTestAds(config('fill'));
+    loadInterstitial(sdk);
+    const audience = { maxAdContentRating: 'PG', nonPersonalizedAds: true } as const;
+    void sdk.initialize(audience);
+    loadInterstitial(sdk);
+    const { banner } = makeBanner(sdk);
+    expect(sdk.record.requests).toHaveLength(2);
+    void banner.load();
+
+    expect(sdk.record).toEqual({
+      starts: [audience],
+      requests: [
+        { kind: 'interstitial', adUnitId: 'unit', audience: null },
+        { kind: 'interstitial', adUnitId: 'unit', audience },
+        { kind: 'banner', adUnitId: 'unit', audience },
+      ],
+    });
+    sdk.offerRecordToPage();
+    expect(window.webTestAds).toBe(sdk.record);
   });
 });
 

@@ -1,27 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAdmobPlugin } from '../test/fakes/admob_plugin';
-import { settings } from '../lib/settings';
-import { AdmobHelper } from './admobhelper';
-import { setAdsSdk } from './ads_platform';
-import {
-  plainAdRequest,
-  type AdError,
-  type FullScreenCallbacks,
-  type InterstitialAd,
-} from './ads_sdk';
-import { AdmobPluginAds } from './admob_plugin_ads';
-import { InterstitialAdPluginEvents } from './admob_plugin_port';
-
-/** Lets the plugin's answers, our queue and any deferred callbacks run. */
-async function settle(): Promise<void> {
-  for (let round = 0; round < 5; round += 1) await new Promise((done) => setTimeout(done, 0));
-}
+import { FakeAdmobPlugin } from '../../test/fakes/admob_plugin';
+import { flushTimeouts } from '../../test/flush';
+import { settings } from '../../lib/settings';
+import { AdmobHelper } from '../admobhelper';
+import { setAdsSdk, type AdError, type FullScreenCallbacks, type InterstitialAd } from '../ads_sdk';
+import { AdmobPluginAds } from './plugin_ads';
+import { noBottomInset } from './native_banner';
+import { InterstitialAdPluginEvents } from './plugin_port';
 
 type LoadOutcome = { loaded: InterstitialAd } | { failed: AdError };
 
 function loadInto(ads: AdmobPluginAds, adUnitId: string): LoadOutcome[] {
   const outcomes: LoadOutcome[] = [];
-  ads.loadInterstitial(adUnitId, plainAdRequest, {
+  ads.loadInterstitial(adUnitId, {
     onLoaded: (loaded) => outcomes.push({ loaded }),
     onFailed: (failed) => outcomes.push({ failed }),
   });
@@ -48,7 +39,7 @@ let lines: string[];
 
 beforeEach(() => {
   plugin = new FakeAdmobPlugin();
-  ads = new AdmobPluginAds(plugin);
+  ads = new AdmobPluginAds(plugin, noBottomInset);
   setAdsSdk(ads);
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
@@ -59,19 +50,19 @@ describe('interstitial loads', () => {
     const first = loadInto(ads, unit);
     const second = loadInto(ads, unit);
     const third = loadInto(ads, unit);
-    await settle();
+    await flushTimeouts();
 
     plugin.pendingPreparation().fail({ code: 2, message: 'Network error.' });
-    await settle();
+    await flushTimeouts();
     // The plugin's stray report from a show with nothing prepared is no load's outcome.
     plugin.emit(InterstitialAdPluginEvents.FailedToLoad, {
       code: -1,
       message: 'Nothing prepared.',
     });
     plugin.pendingPreparation().succeed();
-    await settle();
+    await flushTimeouts();
     plugin.pendingPreparation().succeed();
-    await settle();
+    await flushTimeouts();
 
     expect(first).toEqual([{ failed: expect.objectContaining({ code: -1 }) }]);
     expect(String((first[0] as { failed: AdError }).failed)).toContain('Network error.');
@@ -80,26 +71,38 @@ describe('interstitial loads', () => {
     expect(plugin.preparations).toHaveLength(3);
   });
 
-  it('send no targeting, and ask for test ads only on AdMob’s own test units', async () => {
-    loadInto(ads, unit);
-    loadInto(ads, 'ca-app-pub-3940256099942544/1033173712');
-    await settle();
-    plugin.pendingPreparation().succeed();
-    await settle();
+  it.each([
+    {
+      audience: { maxAdContentRating: 'PG', nonPersonalizedAds: true },
+      rating: 'ParentalGuidance',
+    },
+    { audience: { maxAdContentRating: 'G', nonPersonalizedAds: false }, rating: 'General' },
+  ] as const)(
+    'start the SDK rated $audience.maxAdContentRating, and ask for test ads only on AdMob’s test units',
+    async ({ audience, rating }) => {
+      void ads.initialize(audience);
+      loadInto(ads, unit);
+      loadInto(ads, 'ca-app-pub-3940256099942544/1033173712');
+      await flushTimeouts();
+      plugin.pendingPreparation().succeed();
+      await flushTimeouts();
 
-    expect(plugin.preparations.map((preparation) => preparation.options)).toEqual([
-      { adId: unit, isTesting: false },
-      { adId: 'ca-app-pub-3940256099942544/1033173712', isTesting: true },
-    ]);
-  });
+      expect(plugin.initializeCalls).toEqual([{ maxAdContentRating: rating }]);
+      const npa = audience.nonPersonalizedAds;
+      expect(plugin.preparations.map((preparation) => preparation.options)).toEqual([
+        { adId: unit, isTesting: false, npa },
+        { adId: 'ca-app-pub-3940256099942544/1033173712', isTesting: true, npa },
+      ]);
+    },
+  );
 });
 
 describe('showing an interstitial', () => {
   async function loaded(adUnitId = unit): Promise<InterstitialAd> {
     const outcomes = loadInto(ads, adUnitId);
-    await settle();
+    await flushTimeouts();
     plugin.pendingPreparation().succeed();
-    await settle();
+    await flushTimeouts();
     const [outcome] = outcomes;
     if (!outcome || !('loaded' in outcome)) throw new Error('The load did not succeed.');
     return outcome.loaded;
@@ -108,7 +111,7 @@ describe('showing an interstitial', () => {
   it('reports the plugin’s show events to the ad that was shown', async () => {
     const ad = await loaded();
     const events = showRecorded(ad);
-    await settle();
+    await flushTimeouts();
     expect(plugin.showInterstitialCalls).toEqual([{ adId: unit }]);
 
     plugin.interstitialAppears();
@@ -126,7 +129,7 @@ describe('showing an interstitial', () => {
       case: 'it has been shown already',
       spoil: async (ad: InterstitialAd) => {
         showRecorded(ad);
-        await settle();
+        await flushTimeouts();
         plugin.interstitialDismissed();
       },
       error: 'code: 1',
@@ -136,7 +139,7 @@ describe('showing an interstitial', () => {
       case: 'another interstitial is on screen',
       spoil: async () => {
         showRecorded(await loaded('ca-app-pub-1111111111111111/3333333333'));
-        await settle();
+        await flushTimeouts();
       },
       error: 'code: 2',
     },
@@ -147,7 +150,7 @@ describe('showing an interstitial', () => {
 
     const events = showRecorded(ad);
     expect(events).toEqual([]);
-    await settle();
+    await flushTimeouts();
 
     expect(events).toEqual([expect.stringContaining(error)]);
     expect(plugin.showInterstitialCalls).toHaveLength(callsBefore);
@@ -156,18 +159,18 @@ describe('showing an interstitial', () => {
   it('counts an ad that loaded during a show of its unit as gone when that show ends', async () => {
     const shown = await loaded();
     const during = loadInto(ads, unit);
-    await settle();
+    await flushTimeouts();
     showRecorded(shown);
-    await settle();
+    await flushTimeouts();
     plugin.pendingPreparation().succeed();
-    await settle();
+    await flushTimeouts();
     plugin.interstitialDismissed();
     const [outcome] = during;
     if (!outcome || !('loaded' in outcome)) throw new Error('The load did not succeed.');
     const callsBefore = plugin.showInterstitialCalls.length;
 
     const events = showRecorded(outcome.loaded);
-    await settle();
+    await flushTimeouts();
 
     expect(events).toEqual([expect.stringContaining('code: 2')]);
     expect(plugin.showInterstitialCalls).toHaveLength(callsBefore);
@@ -179,7 +182,7 @@ describe('showing an interstitial', () => {
     const later = loadInto(ads, unit);
 
     const events = showRecorded(ad);
-    await settle();
+    await flushTimeouts();
 
     expect(events).toEqual([expect.stringContaining('No Interstitial can be shown')]);
     expect(later).toEqual([]);
@@ -194,58 +197,81 @@ describe('two screens’ helpers', () => {
   }
 
   async function loadSucceeds() {
-    await settle();
+    await flushTimeouts();
     const preparation = plugin.pendingPreparation();
     preparation.succeed();
-    await settle();
+    await flushTimeouts();
     return preparation;
   }
 
-  it('each show only the ad they loaded; a replaced one fails, is logged and reloads', async () => {
+  /** Home holds an ad; a book screen pushed on top loads, and its load takes home's place. */
+  async function bookTakesHomesAd() {
+    const home = helperWithLoad();
+    await loadSucceeds();
+    const book = helperWithLoad();
+    const b1 = await loadSucceeds();
+    book.showInterad();
+    await flushTimeouts();
+    expect(plugin.displayed).toEqual([b1]);
+    plugin.interstitialAppears();
+    plugin.interstitialDismissed();
+    lines.length = 0;
+    return { home, b1 };
+  }
+
+  it('each show only the ad they loaded; no load runs while one is on screen', async () => {
     const home = helperWithLoad();
     const h1 = await loadSucceeds();
 
     // A cover tap: home shows its ad and the book screen is pushed beneath it.
     home.showInterad();
     const book = helperWithLoad();
-    await settle();
+    await flushTimeouts();
     expect(plugin.displayed).toEqual([h1]);
-    // No load runs during a show: the show's end would take the new ad away with it.
+    // The show's end would take the new ad away with it.
     expect(plugin.preparations).toHaveLength(1);
     plugin.interstitialAppears();
     plugin.interstitialDismissed();
     expect(lines).toEqual(['ad onAdshowed to full screen', 'ad Disposed']);
-    await loadSucceeds();
+    const b1 = await loadSucceeds();
 
-    // Back on home a tap finds nothing and loads; a new book screen's load then replaces it.
-    home.showInterad();
-    await loadSucceeds();
-    const book2 = helperWithLoad();
-    const b2 = await loadSucceeds();
-    book2.showInterad();
-    await settle();
-    expect(plugin.displayed).toEqual([h1, b2]);
-    plugin.interstitialDismissed();
+    book.showInterad();
+    await flushTimeouts();
+    expect(plugin.displayed).toEqual([h1, b1]);
+  });
 
-    lines.length = 0;
-    home.showInterad();
-    await settle();
-    expect(plugin.displayed).toEqual([h1, b2]);
-    expect(lines).toEqual([
-      'interstial ad failed to load error code AdError(code: 2, domain: AdMob, message: A later load replaced the interstitial.)',
-    ]);
+  it('back on top, a screen whose ad was taken loads one at once and shows it', async () => {
+    const { home, b1 } = await bookTakesHomesAd();
 
-    // The failure started a new load; once it is in, home's tap shows home's own ad.
-    const h3 = await loadSucceeds();
+    // The book screen is popped: home is on top again.
+    home.screenBackOnTop();
+    await flushTimeouts();
+    const h2 = plugin.pendingPreparation();
+    h2.succeed();
+    await flushTimeouts();
+
     home.showInterad();
-    await settle();
-    expect(plugin.displayed).toEqual([h1, b2, h3]);
-    expect(book.loadedInterstitial).not.toBeNull();
+    await flushTimeouts();
+    expect(plugin.displayed).toEqual([b1, h2]);
+    expect(plugin.showInterstitialCalls).toHaveLength(2);
+    expect(lines).toEqual([]);
+  });
+
+  it('a tap before that load is in shows nothing and writes no show failure', async () => {
+    const { home, b1 } = await bookTakesHomesAd();
+
+    home.showInterad();
+    await flushTimeouts();
+
+    expect(plugin.displayed).toEqual([b1]);
+    expect(plugin.showInterstitialCalls).toHaveLength(1);
+    expect(lines).toEqual([]);
+    expect(plugin.pendingPreparation()).toBeDefined();
   });
 
   it('load from the settings’ interstitial unit', async () => {
     helperWithLoad();
-    await settle();
+    await flushTimeouts();
     expect(plugin.pendingPreparation().options.adId).toBe(settings.interstitialAdUnitId);
   });
 });

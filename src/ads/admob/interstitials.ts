@@ -1,11 +1,71 @@
-import type { AdError, InterstitialLoadCallbacks } from './ads_sdk';
-import { adErrorFrom, adErrorFromRefusal, showRefusals } from './admob_errors';
-import { AdmobInterstitialAd, type InterstitialShows } from './admob_interstitial_ad';
+import type {
+  AdError,
+  FullScreenCallbacks,
+  InterstitialAd,
+  InterstitialLoadCallbacks,
+} from '../ads_sdk';
 import {
+  adErrorFrom,
+  adErrorFromRefusal,
   InterstitialAdPluginEvents,
-  isTestAdUnit,
+  showRefusals,
   type AdmobPluginPort,
-} from './admob_plugin_port';
+  type RequestOptions,
+} from './plugin_port';
+
+/**
+ * One interstitial that the plugin loaded. The plugin holds it by ad unit, not by object, so
+ * it can be shown only while no later load of its unit has taken its place.
+ */
+class AdmobInterstitialAd implements InterstitialAd {
+  private callbacks: FullScreenCallbacks | null = null;
+  private shownOrDisposed = false;
+
+  constructor(
+    private readonly store: AdmobInterstitials,
+    /** The unit the plugin keeps it under. */
+    readonly adUnitId: string,
+  ) {}
+
+  get spent(): boolean {
+    return this.shownOrDisposed;
+  }
+
+  get taken(): boolean {
+    return !this.shownOrDisposed && !this.store.holds(this);
+  }
+
+  setFullScreenCallbacks(callbacks: FullScreenCallbacks): void {
+    this.callbacks = callbacks;
+  }
+
+  show(): Promise<void> {
+    this.store.show(this);
+    return Promise.resolve();
+  }
+
+  /** The plugin has no way to release a prepared ad; a later load of the unit replaces it. */
+  dispose(): Promise<void> {
+    this.shownOrDisposed = true;
+    return Promise.resolve();
+  }
+
+  markShown(): void {
+    this.shownOrDisposed = true;
+  }
+
+  showed(): void {
+    this.callbacks?.onShowed(this);
+  }
+
+  dismissed(): void {
+    this.callbacks?.onDismissed(this);
+  }
+
+  failedToShow(error: AdError): void {
+    this.callbacks?.onFailedToShow(this, error);
+  }
+}
 
 /**
  * Every screen's interstitials over the plugin's one store of them. The plugin keeps one
@@ -13,7 +73,7 @@ import {
  * events name no ad, so loads run one at a time and never during a show, and only one ad of
  * ours is on screen at a time: each outcome then belongs to exactly one of our ads.
  */
-export class AdmobInterstitials implements InterstitialShows {
+export class AdmobInterstitials {
   /** Which of our ads the plugin holds for each unit. */
   private readonly prepared = new Map<string, AdmobInterstitialAd>();
   private loads: Promise<void> = Promise.resolve();
@@ -21,7 +81,10 @@ export class AdmobInterstitials implements InterstitialShows {
   private showOver: Promise<void> = Promise.resolve();
   private endShow: () => void = () => undefined;
 
-  constructor(private readonly plugin: AdmobPluginPort) {
+  constructor(
+    private readonly plugin: AdmobPluginPort,
+    private readonly requestOptions: (adUnitId: string) => RequestOptions,
+  ) {
     void plugin.addListener(InterstitialAdPluginEvents.Showed, () => this.onScreen?.showed());
     void plugin.addListener(InterstitialAdPluginEvents.Dismissed, () => this.finish()?.dismissed());
     void plugin.addListener(InterstitialAdPluginEvents.FailedToShow, (error) =>
@@ -38,6 +101,10 @@ export class AdmobInterstitials implements InterstitialShows {
         ? callbacks.onLoaded(result)
         : callbacks.onFailed(result),
     );
+  }
+
+  holds(ad: AdmobInterstitialAd): boolean {
+    return this.prepared.get(ad.adUnitId) === ad;
   }
 
   show(ad: AdmobInterstitialAd): void {
@@ -62,7 +129,7 @@ export class AdmobInterstitials implements InterstitialShows {
     try {
       const info = await this.plugin.prepareInterstitial({
         adId: adUnitId,
-        isTesting: isTestAdUnit(adUnitId),
+        ...this.requestOptions(adUnitId),
       });
       const ad = new AdmobInterstitialAd(this, info?.adUnitId ?? adUnitId);
       this.prepared.set(ad.adUnitId, ad);
@@ -74,7 +141,7 @@ export class AdmobInterstitials implements InterstitialShows {
 
   private refusal(ad: AdmobInterstitialAd): AdError | null {
     if (ad.spent) return showRefusals.used;
-    if (this.prepared.get(ad.adUnitId) !== ad) return showRefusals.replaced;
+    if (!this.holds(ad)) return showRefusals.replaced;
     if (this.onScreen !== null) return showRefusals.busy;
     return null;
   }
