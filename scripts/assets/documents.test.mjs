@@ -354,7 +354,8 @@ function placeOf(/** @type {PDFDocument} */ pdf, /** @type {PDFArray} */ dest) {
   return { pageIndex, top: dest.lookup(3, PDFNumber).asNumber() };
 }
 
-describe('makeDocuments', () => {
+// Each case makes whole documents with embedded fonts: seconds of work on a busy machine.
+describe('makeDocuments', { timeout: 30_000 }, () => {
   /** @type {string | undefined} */
   let root;
   afterEach(async () => {
