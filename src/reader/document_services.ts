@@ -4,6 +4,7 @@ import { fetchedAssetBundle, type AssetBundle } from './services/asset_bundle';
 import { capacitorDocumentStore, type DocumentStore } from './services/document_store';
 import { capacitorDocumentCopies, type DocumentCopies } from './services/document_copies';
 import type { DocumentViewer } from './services/document_viewer';
+import { capacitorPreferences, type PreferenceStore } from './services/preference_store';
 import { reportUnhandled } from './services/report_unhandled';
 import { canShowPdf } from './pdf/pdf_support';
 import { LazyPdfViewer } from './pdf/lazy_pdf_viewer';
@@ -15,6 +16,8 @@ export interface DocumentServices {
   store: DocumentStore;
   copies: DocumentCopies;
   viewer: DocumentViewer;
+  /** Where each chapter was left, and the reader's own choices, kept across openings. */
+  preferences: PreferenceStore;
   platformName(): string;
   reportUnhandled(error: unknown): void;
 }
@@ -24,6 +27,7 @@ export const platformDocumentServices: DocumentServices = {
   store: capacitorDocumentStore,
   copies: capacitorDocumentCopies,
   viewer: { isAvailable: canShowPdf, warmUp: () => new PdfWarmUp(), View: LazyPdfViewer },
+  preferences: capacitorPreferences,
   platformName: () => Capacitor.getPlatform(),
   reportUnhandled,
 };

@@ -23,6 +23,18 @@ export class ViewerZoom implements ZoomTarget {
     return this.viewer.currentScale;
   }
 
+  /** The zoom as a multiple of the page width: what stays when the width changes. */
+  relativeZoom(): number {
+    return Math.max(1, this.scale() / this.pageWidthScale);
+  }
+
+  /** Fits the page width anew, then zooms in by `zoom` times it. */
+  applyRelativeZoom(zoom: number): void {
+    this.fitWidth();
+    const target = clampScale(this.pageWidthScale * zoom, this.limits());
+    if (target > this.pageWidthScale * 1.001) this.viewer.currentScale = target;
+  }
+
   limits(): ZoomLimits {
     return { min: this.pageWidthScale, max: Math.max(MAX_SCALE, this.pageWidthScale) };
   }

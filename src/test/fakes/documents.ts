@@ -4,6 +4,7 @@ import type { AssetBundle } from '../../reader/services/asset_bundle';
 import type { DocumentCopies } from '../../reader/services/document_copies';
 import type { DocumentStore } from '../../reader/services/document_store';
 import type { DocumentViewerProps, ViewerWarmUp } from '../../reader/services/document_viewer';
+import { FakePreferenceStore } from './preferences';
 
 /** A promise that the test settles when it chooses. */
 export class Deferred<T> {
@@ -123,6 +124,7 @@ export function fakeDocumentServices({
     store: documentStore,
     copies: documentStore,
     viewer: { isAvailable: () => viewerAvailable, warmUp, View: FakeDocumentViewer },
+    preferences: new FakePreferenceStore(),
     platformName: () => platform,
     reportUnhandled: (error) => unhandled.push(error),
   };
