@@ -7,6 +7,8 @@ test.beforeEach(async ({ context }) => answerProbe(context));
 
 const documentArea = (page: Page) => topPage(page).getByRole('document', { name: 'Document' });
 const indicator = (page: Page) => topPage(page).getByRole('button', { name: /^Go to page/ });
+/** The indicator's "n / N". */
+const pageShown = (page: Page) => indicator(page).locator('[aria-live]');
 
 async function openProseGrid(page: Page): Promise<void> {
   await openHome(page, '?ads=nofill');
@@ -17,10 +19,8 @@ async function openProseGrid(page: Page): Promise<void> {
 /** From the home screen (or the prose grid, when it is on top) to a chapter, its page drawn. */
 async function openProseChapter(page: Page, chapter: string, fromGrid = false): Promise<void> {
   if (!fromGrid) await openProseGrid(page);
-  const pages = page.locator('ion-nav > .ion-page');
-  const below = await pages.count();
   await topPage(page).getByRole('button', { name: chapter, exact: true }).tap();
-  await expect(pages).toHaveCount(below + 1);
+  await expect(documentArea(page)).toBeAttached();
   // Whichever page it opens on is drawn.
   const drawn = documentArea(page).locator('.page canvas');
   const inked = async () =>
@@ -88,20 +88,20 @@ test('a chapter opens where it was left: after going back, and after a reload', 
 }) => {
   const chapter = 'Nelson Mandela: Long Walk to Freedom';
   await openProseChapter(page, chapter);
-  await expect(indicator(page)).toHaveText('1 / 6');
+  await expect(pageShown(page)).toHaveText('1 / 6');
   await scrollToPlace(page, 2, 0.1);
-  await expect(indicator(page)).toHaveText('2 / 6');
+  await expect(pageShown(page)).toHaveText('2 / 6');
   const left = await placeAtTop(page);
   await expect.poll(() => keptPlace(page, 'assets/pdf/fpch2.pdf')).toContain('"page":2');
 
   await goBack(page, 'First Flight Prose');
   await openProseChapter(page, chapter, true);
-  await expect(indicator(page)).toHaveText('2 / 6');
+  await expect(pageShown(page)).toHaveText('2 / 6');
   expect(await placeAtTop(page)).toBeCloseTo(left, 2);
 
   await page.reload();
   await openProseChapter(page, chapter);
-  await expect(indicator(page)).toHaveText('2 / 6');
+  await expect(pageShown(page)).toHaveText('2 / 6');
   expect(await placeAtTop(page)).toBeCloseTo(left, 2);
 });
 
@@ -124,7 +124,7 @@ test('a kept place that no longer fits the document, or cannot be read, opens at
     ['The Proposal', 5],
   ] as const) {
     await openProseChapter(page, chapter, true);
-    await expect(indicator(page)).toHaveText(`1 / ${count}`);
+    await expect(pageShown(page)).toHaveText(`1 / ${count}`);
     expect(await placeAtTop(page)).toBeCloseTo(1, 2);
     await goBack(page, 'First Flight Prose');
   }
@@ -152,7 +152,7 @@ test('find steps through the matches with a count and a highlight; closing clear
   await bar.getByRole('button', { name: 'Next match' }).tap();
   await expect(count).toHaveText('3 of 5');
   // The third match is on page 2, brought on screen below the bar.
-  await expect(indicator(page)).toHaveText('2 / 4');
+  await expect(pageShown(page)).toHaveText('2 / 4');
   await expect(selected).toBeInViewport();
   const barBottom = (await bar.boundingBox())?.y ?? 0;
   expect((await selected.boundingBox())?.y).toBeGreaterThan(barBottom);
@@ -194,14 +194,14 @@ test('the page indicator opens the parts of the document and a page to go to', a
   ]);
   await parts.getByRole('button', { name: /Questions and answers/ }).tap();
   await expect(sheet).toHaveCount(0);
-  await expect(indicator(page)).toHaveText('3 / 4');
+  await expect(pageShown(page)).toHaveText('3 / 4');
   expect(await placeAtTop(page)).toBeCloseTo(3, 2);
 
   await indicator(page).tap();
   await sheet.getByRole('spinbutton', { name: 'Page' }).fill('2');
   await sheet.getByRole('button', { name: 'Go', exact: true }).tap();
   await expect(sheet).toHaveCount(0);
-  await expect(indicator(page)).toHaveText('2 / 4');
+  await expect(pageShown(page)).toHaveText('2 / 4');
   expect(await placeAtTop(page)).toBeCloseTo(2, 2);
 
   await indicator(page).tap();
@@ -218,7 +218,7 @@ test('a document without an outline still offers the page jump', async ({ page }
   await expect(sheet.getByRole('navigation')).toHaveCount(0);
   await sheet.getByRole('spinbutton', { name: 'Page' }).fill('5');
   await page.keyboard.press('Enter');
-  await expect(indicator(page)).toHaveText('5 / 6');
+  await expect(pageShown(page)).toHaveText('5 / 6');
 });
 
 /** The mean brightness of a drawn page, 0 (black) to 255 (white). */
@@ -284,5 +284,5 @@ test('turning the phone keeps the place and the zoom against the page width', as
     await expect.poll(() => zoomToWidth(page)).toBeCloseTo(zoom, 1);
     await expect.poll(() => placeAtTop(page)).toBeCloseTo(place, 2);
   }
-  await expect(indicator(page)).toHaveText('3 / 6');
+  await expect(pageShown(page)).toHaveText('3 / 6');
 });

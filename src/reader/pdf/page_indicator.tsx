@@ -10,10 +10,10 @@ export function PageIndicator({ current, count, onOpen }: Props) {
     <button
       type="button"
       className="pdf-control pdf-page-indicator"
-      aria-label={`Go to page (${current} / ${count})`}
       aria-haspopup="dialog"
       onClick={onOpen}
     >
+      <span className="pdf-visually-hidden">Go to page, now on </span>
       <span aria-live="polite">
         {current} / {count}
       </span>
