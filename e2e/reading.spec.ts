@@ -286,3 +286,68 @@ test('turning the phone keeps the place and the zoom against the page width', as
   }
   await expect(pageShown(page)).toHaveText('3 / 6');
 });
+
+test('a pinch keeps the text under the fingers where it was when they lift', async ({ page }) => {
+  await openProseChapter(page, 'Nelson Mandela: Long Walk to Freedom');
+  const area = documentArea(page);
+  await scrollToPlace(page, 1, 0.3);
+  const box = await area.boundingBox();
+  if (!box) throw new Error('no document area');
+  const cdp = await page.context().newCDPSession(page);
+  const start = { x: box.x + 150, y: box.y + 300 };
+  const fingers = (spread: number, shift: number) => [
+    { x: start.x - spread + shift, y: start.y + shift, id: 1 },
+    { x: start.x + spread + shift, y: start.y + shift, id: 2 },
+  ];
+  /** Which point of which page lies under a point of the screen, as fractions of the page. */
+  const pageUnder = (point: { x: number; y: number }) =>
+    page.evaluate(({ x, y }) => {
+      for (const view of document.querySelectorAll<HTMLElement>('.page')) {
+        const box = view.getBoundingClientRect();
+        if (y < box.top || y > box.bottom) continue;
+        return {
+          number: view.dataset.pageNumber,
+          x: (x - box.left) / box.width,
+          y: (y - box.top) / box.height,
+        };
+      }
+      return null;
+    }, point);
+  /** Where on the screen that point of the page shows now. */
+  const onScreen = (at: { number?: string; x: number; y: number }) =>
+    page.evaluate((at) => {
+      const view = document.querySelector(`.page[data-page-number="${at.number}"]`);
+      const box = view?.getBoundingClientRect();
+      return box && { x: box.left + at.x * box.width, y: box.top + at.y * box.height };
+    }, at);
+
+  // In, moving as they spread; out a little; then out to the page width, where the page can
+  // no longer move sideways and only its height keeps the text in place.
+  for (const [from, to, shift, sideways] of [
+    [40, 90, 30, true],
+    [60, 40, -20, true],
+    [120, 10, 0, false],
+  ] as const) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: fingers(from, 0),
+    });
+    for (let step = 1; step <= 5; step++) {
+      const spread = from + ((to - from) * step) / 5;
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: fingers(spread, (shift * step) / 5),
+      });
+    }
+    const end = { x: start.x + shift, y: start.y + shift };
+    const under = await pageUnder(end);
+    if (!under) throw new Error('no page under the fingers');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(300);
+    const after = await onScreen(under);
+    if (!sideways) await expect.poll(() => zoomToWidth(page)).toBeCloseTo(1, 2);
+    // pdf.js settles the page's size to whole device pixels once it is drawn again.
+    if (sideways) expect(Math.abs((after?.x ?? NaN) - end.x)).toBeLessThan(2.5);
+    expect(Math.abs((after?.y ?? NaN) - end.y)).toBeLessThan(2.5);
+  }
+});

@@ -3,6 +3,12 @@ import type { PinchStep, Point } from './pinch_gesture';
 import type { ZoomTarget } from './touch_zoom';
 import { MAX_SCALE, clampScale, type ZoomLimits } from './zoom_limits';
 
+interface Anchor {
+  page: HTMLElement;
+  at: Point;
+  point: Point;
+}
+
 /** Zooms a pdf.js viewer between the page width and the largest scale. */
 export class ViewerZoom implements ZoomTarget {
   private pageWidthScale = 1;
@@ -59,16 +65,21 @@ export class ViewerZoom implements ZoomTarget {
 
   commit(step: PinchStep): void {
     const target = clampScale(this.scale() * step.factor, this.limits());
+    // Measured while the preview still shows: the point of the page under the fingers.
+    const fingers = { x: step.origin.x + step.pan.x, y: step.origin.y + step.pan.y };
+    const anchor = this.anchorAt(fingers);
     this.cancelPreview();
     if (target <= this.pageWidthScale) {
       this.fitWidth();
-      return;
+    } else {
+      this.viewer.updateScale({
+        scaleFactor: target / this.scale(),
+        origin: this.viewerOrigin(step.origin),
+        pan: [step.pan.x, step.pan.y],
+      });
     }
-    this.viewer.updateScale({
-      scaleFactor: target / this.scale(),
-      origin: this.viewerOrigin(step.origin),
-      pan: [step.pan.x, step.pan.y],
-    });
+    // pdf.js rounds the scale and the place it keeps; the last pixels are put right here.
+    if (anchor) this.putBack(anchor);
   }
 
   zoomTo(scale: number, origin: Point): void {
@@ -81,6 +92,25 @@ export class ViewerZoom implements ZoomTarget {
       scaleFactor: target / this.scale(),
       origin: this.viewerOrigin(origin),
     });
+  }
+
+  /** Where `point` lies on the page under it, as fractions of the page's size. */
+  private anchorAt(point: Point): Anchor | null {
+    for (const page of this.pages.querySelectorAll<HTMLElement>('.page')) {
+      const box = page.getBoundingClientRect();
+      if (point.y < box.top || point.y > box.bottom || box.width === 0) continue;
+      const at = { x: (point.x - box.left) / box.width, y: (point.y - box.top) / box.height };
+      return { page, at, point };
+    }
+    return null;
+  }
+
+  /** Scrolls so that the anchored point of its page is back at the screen point. */
+  private putBack({ page, at, point }: Anchor): void {
+    const box = page.getBoundingClientRect();
+    const { container } = this.viewer;
+    container.scrollLeft += box.left + at.x * box.width - point.x;
+    container.scrollTop += box.top + at.y * box.height - point.y;
   }
 
   /** pdf.js takes a zoom's origin relative to the container's offset parent. */
