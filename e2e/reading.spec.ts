@@ -351,3 +351,42 @@ test('a pinch keeps the text under the fingers where it was when they lift', asy
     expect(Math.abs((after?.y ?? NaN) - end.y)).toBeLessThan(2.5);
   }
 });
+
+/** The font size that most of the text on screen is shown at, in CSS pixels. */
+function bodyTextSize(page: Page): Promise<number> {
+  return documentArea(page).evaluate((area) => {
+    const counts = new Map<number, number>();
+    for (const span of area.querySelectorAll<HTMLElement>('.textLayer span')) {
+      const length = span.textContent?.trim().length ?? 0;
+      if (length === 0) continue;
+      const size = Math.round(parseFloat(getComputedStyle(span).fontSize));
+      counts.set(size, (counts.get(size) ?? 0) + length);
+    }
+    return [...counts].sort((a, b) => b[1] - a[1])[0]?.[0] ?? 0;
+  });
+}
+
+for (const { name, notes } of [
+  { name: 'an A4 page', notes: false },
+  { name: 'a phone-shaped page', notes: true },
+]) {
+  test(`a double tap on ${name} zooms to readable body text, a second one back to the width`, async ({
+    page,
+  }) => {
+    if (notes) await serveNotes(page, 'assets/pdf/fpch1.pdf');
+    await openProseChapter(page, 'A Letter to God');
+    const area = documentArea(page);
+    const small = await bodyTextSize(page);
+    expect(small).toBeLessThan(18);
+
+    await area.tap({ position: { x: 200, y: 400 } });
+    await area.tap({ position: { x: 200, y: 400 } });
+    await expect.poll(() => bodyTextSize(page)).toBeGreaterThanOrEqual(19);
+    expect(await bodyTextSize(page)).toBeLessThanOrEqual(21);
+
+    await page.waitForTimeout(400);
+    await area.tap({ position: { x: 200, y: 400 } });
+    await area.tap({ position: { x: 200, y: 400 } });
+    await expect.poll(() => zoomToWidth(page)).toBeCloseTo(1, 2);
+  });
+}

@@ -1,7 +1,16 @@
 import type { PDFViewer } from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
 import type { PinchStep, Point } from './pinch_gesture';
 import type { ZoomTarget } from './touch_zoom';
-import { MAX_SCALE, clampScale, type ZoomLimits } from './zoom_limits';
+import { COLUMN_GUTTER_PX, readableZoom, textRuns, type TextRun } from './readable_zoom';
+import { MAX_SCALE, clampScale, isZoomedIn, type ZoomLimits } from './zoom_limits';
+
+/** What the zoom reads of a pdf.js page view. */
+interface PageViewport {
+  viewport?: { convertToViewportPoint(x: number, y: number): number[] };
+  pdfPage?: { getTextContent(): Promise<{ items: readonly object[] }> } | null;
+}
+
+const pageIndex = (page: HTMLElement) => Number(page.dataset.pageNumber) - 1;
 
 interface Anchor {
   page: HTMLElement;
@@ -13,6 +22,7 @@ interface Anchor {
 export class ViewerZoom implements ZoomTarget {
   private pageWidthScale = 1;
   private previewOrigin: string | null = null;
+  private readonly textRuns = new Map<number, Promise<TextRun[]>>();
 
   constructor(
     private readonly viewer: PDFViewer,
@@ -78,20 +88,58 @@ export class ViewerZoom implements ZoomTarget {
         pan: [step.pan.x, step.pan.y],
       });
     }
-    // pdf.js rounds the scale and the place it keeps; the last pixels are put right here.
+    // At the page width pdf.js keeps the screen's corner, not the fingers' point.
     if (anchor) this.putBack(anchor);
   }
 
-  zoomTo(scale: number, origin: Point): void {
-    const target = clampScale(scale, this.limits());
-    if (target <= this.pageWidthScale) {
-      this.fitWidth();
+  doubleTap(at: Point): void {
+    if (isZoomedIn(this.scale(), this.limits())) {
+      this.zoomKeeping(at, () => this.fitWidth());
       return;
     }
-    this.viewer.updateScale({
-      scaleFactor: target / this.scale(),
-      origin: this.viewerOrigin(origin),
+    const page = this.pageAt(at);
+    if (!page) return;
+    void this.runsOf(page).then((runs) => {
+      const { scale, columnLeft } = readableZoom(runs, this.viewer.container.clientWidth, this.limits());
+      if (scale <= this.pageWidthScale) return;
+      this.zoomKeeping(at, () => (this.viewer.currentScale = scale));
+      if (columnLeft !== null) this.alignColumn(page, columnLeft);
     });
+  }
+
+  /** Zooms by `zoom` and scrolls so that the page's point under `at` stays there. */
+  private zoomKeeping(at: Point, zoom: () => void): void {
+    const anchor = this.anchorAt(at);
+    zoom();
+    if (anchor) this.putBack(anchor);
+  }
+
+  /** Puts the column's left edge, less a margin, at the screen's. */
+  private alignColumn(page: HTMLElement, columnLeft: number): void {
+    const view: PageViewport | undefined = this.viewer.getPageView(pageIndex(page));
+    if (!view?.viewport) return;
+    const [x] = view.viewport.convertToViewportPoint(columnLeft, 0);
+    const { container } = this.viewer;
+    const pageLeft = page.getBoundingClientRect().left - container.getBoundingClientRect().left;
+    container.scrollLeft += pageLeft + x - COLUMN_GUTTER_PX;
+  }
+
+  /** The text of a page, read once per page from pdf.js. */
+  private runsOf(page: HTMLElement): Promise<TextRun[]> {
+    const index = pageIndex(page);
+    let runs = this.textRuns.get(index);
+    if (!runs) {
+      const view: PageViewport | undefined = this.viewer.getPageView(index);
+      runs = (view?.pdfPage?.getTextContent() ?? Promise.resolve({ items: [] }))
+        .then(({ items }) => textRuns(items))
+        .catch(() => []);
+      this.textRuns.set(index, runs);
+    }
+    return runs;
+  }
+
+  private pageAt(point: Point): HTMLElement | null {
+    return this.anchorAt(point)?.page ?? null;
   }
 
   /** Where `point` lies on the page under it, as fractions of the page's size. */
