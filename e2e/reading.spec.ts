@@ -186,11 +186,15 @@ test('the page indicator opens the parts of the document and a page to go to', a
   await indicator(page).tap();
   const sheet = page.getByRole('dialog', { name: 'Go to' });
   const parts = sheet.getByRole('navigation', { name: 'Parts of the document' });
-  await expect(parts.getByRole('button')).toHaveText([
-    /The story in brief\s*page 1/,
-    /Words to know\s*page 2/,
-    /Questions and answers\s*page 3/,
-    /Think about it\s*page 4/,
+  await expect(parts.getByRole('button')).toHaveCount(4);
+  const names = await parts
+    .getByRole('button')
+    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
+  expect(names).toEqual([
+    'The story in brief, page 1',
+    'Words to know, page 2',
+    'Questions and answers, page 3',
+    'Think about it, page 4',
   ]);
   await parts.getByRole('button', { name: /Questions and answers/ }).tap();
   await expect(sheet).toHaveCount(0);
@@ -390,3 +394,22 @@ for (const { name, notes } of [
     await expect.poll(() => zoomToWidth(page)).toBeCloseTo(1, 2);
   });
 }
+
+test('the controls show while the document scrolls or after a tap, and fade once it rests', async ({
+  page,
+}, testInfo) => {
+  await openProseChapter(page, 'Nelson Mandela: Long Walk to Freedom');
+  const controls = topPage(page).locator('.pdf-controls');
+  await expect(controls).toHaveCSS('opacity', '0', { timeout: 5000 });
+  await page.screenshot({ path: testInfo.outputPath('reading.png') });
+
+  await documentArea(page).evaluate((area) => area.scrollBy(0, 300));
+  await expect(controls).toHaveCSS('opacity', '1');
+  await page.screenshot({ path: testInfo.outputPath('scrolling.png') });
+  await expect(controls).toHaveCSS('opacity', '0', { timeout: 5000 });
+  // Faded, they let taps through to the page.
+  await expect(controls).toHaveCSS('pointer-events', 'none');
+
+  await documentArea(page).tap({ position: { x: 100, y: 300 } });
+  await expect(controls).toHaveCSS('opacity', '1');
+});

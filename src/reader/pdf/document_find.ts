@@ -1,5 +1,3 @@
-import type { EventBus } from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
-
 export interface FindResult {
   /** The match shown, from 1; 0 while none is. */
   current: number;
@@ -13,6 +11,17 @@ interface MatchesCount {
   total: number;
 }
 
+interface FindEvent {
+  state?: number;
+  matchesCount: MatchesCount;
+}
+
+/** What the find needs of pdf.js's event bus, where its find controller listens. */
+export interface FindEventBus {
+  on(name: string, listener: (event: FindEvent) => void): void;
+  dispatch(name: string, data: object): void;
+}
+
 // pdf.js's FindState.PENDING.
 const PENDING = 3;
 
@@ -21,15 +30,13 @@ export class DocumentFind {
   private query = '';
 
   constructor(
-    private readonly eventBus: EventBus,
+    private readonly eventBus: FindEventBus,
     onResult: (result: FindResult) => void,
   ) {
-    eventBus.on(
-      'updatefindcontrolstate',
-      ({ state, matchesCount }: { state: number; matchesCount: MatchesCount }) =>
-        onResult({ ...matchesCount, pending: state === PENDING }),
+    eventBus.on('updatefindcontrolstate', ({ state, matchesCount }) =>
+      onResult({ ...matchesCount, pending: state === PENDING }),
     );
-    eventBus.on('updatefindmatchescount', ({ matchesCount }: { matchesCount: MatchesCount }) =>
+    eventBus.on('updatefindmatchescount', ({ matchesCount }) =>
       onResult({ ...matchesCount, pending: false }),
     );
   }

@@ -4,7 +4,7 @@ import type { OutlineEntry } from './outline';
 import type { ReaderTools } from './reader_tools';
 
 interface Props {
-  tools: ReaderTools;
+  tools: Pick<ReaderTools, 'pageCount' | 'outline' | 'goToPage' | 'goTo'>;
   current: number;
   onClose(): void;
 }
@@ -92,12 +92,13 @@ export function GoToSheet({ tools, current, onClose }: Props) {
             <ul className="pdf-goto-outline">
               {outline.map((entry, index) => (
                 <li key={index} style={{ paddingInlineStart: `${entry.depth * 16}px` }}>
-                  <button type="button" onClick={() => leaveFor(() => tools.goTo(entry))}>
+                  <button
+                    type="button"
+                    aria-label={`${entry.title}, page ${entry.pageNumber}`}
+                    onClick={() => leaveFor(() => tools.goTo(entry))}
+                  >
                     <span className="pdf-goto-title">{entry.title}</span>
-                    <span className="pdf-goto-number">
-                      <span className="pdf-visually-hidden">page </span>
-                      {entry.pageNumber}
-                    </span>
+                    <span className="pdf-goto-number">page {entry.pageNumber}</span>
                   </button>
                 </li>
               ))}

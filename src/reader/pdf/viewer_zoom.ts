@@ -100,7 +100,11 @@ export class ViewerZoom implements ZoomTarget {
     const page = this.pageAt(at);
     if (!page) return;
     void this.runsOf(page).then((runs) => {
-      const { scale, columnLeft } = readableZoom(runs, this.viewer.container.clientWidth, this.limits());
+      const { scale, columnLeft } = readableZoom(
+        runs,
+        this.viewer.container.clientWidth,
+        this.limits(),
+      );
       if (scale <= this.pageWidthScale) return;
       this.zoomKeeping(at, () => (this.viewer.currentScale = scale));
       if (columnLeft !== null) this.alignColumn(page, columnLeft);
