@@ -27,7 +27,7 @@ describe('the zoom of a double tap', () => {
       case: 'an A4 page, whose column alone leaves the text small, to 20-pixel text',
       runs: page({ body: 10, left: 63, right: 534 }),
       limits: A4,
-      zoom: { scale: 1.5, columnLeft: null },
+      zoom: { scale: 1.5, columnLeft: 63 },
     },
     {
       case: 'a phone page with margins, to its column across the screen',
@@ -39,13 +39,13 @@ describe('the zoom of a double tap', () => {
       case: 'a phone page whose column fills it already, to 20-pixel text',
       runs: page({ body: 12, left: 10, right: 350 }),
       limits: PHONE,
-      zoom: { scale: 1.25, columnLeft: null },
+      zoom: { scale: 1.25, columnLeft: 10 },
     },
     {
       case: 'large text, readable at the page width, to twice the width',
       runs: page({ body: 16, left: 100, right: 260 }),
       limits: PHONE,
-      zoom: { scale: 1.716, columnLeft: null },
+      zoom: { scale: 1.716, columnLeft: 100 },
     },
     {
       case: 'a page without text, to twice the width',
@@ -57,7 +57,7 @@ describe('the zoom of a double tap', () => {
       case: 'tiny text, no further than the largest scale',
       runs: page({ body: 2, left: 63, right: 534 }),
       limits: A4,
-      zoom: { scale: 4, columnLeft: null },
+      zoom: { scale: 4, columnLeft: 63 },
     },
   ])('takes $case', ({ runs, limits, zoom }) => {
     const { scale, columnLeft } = readableZoom(runs, 412, limits);

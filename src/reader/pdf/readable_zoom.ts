@@ -40,7 +40,7 @@ export function textRuns(items: readonly TextItemLike[]): TextRun[] {
 
 export interface ReadableZoom {
   scale: number;
-  /** Where the column starts on the page, in points, when the zoom fits the column. */
+  /** Where the body text's lines start on the page, in points: where reading starts. */
   columnLeft: number | null;
 }
 
@@ -70,8 +70,8 @@ export function readableZoom(
       return { scale: clamp(columnScale), columnLeft: left };
     }
   }
-  if (textScale >= limits.min * LEAST_GAIN) return { scale: clamp(textScale), columnLeft: null };
-  return { scale: clamp(limits.min * 2), columnLeft: null };
+  if (textScale >= limits.min * LEAST_GAIN) return { scale: clamp(textScale), columnLeft: left };
+  return { scale: clamp(limits.min * 2), columnLeft: left };
 }
 
 /** The font size that most characters are set in. */

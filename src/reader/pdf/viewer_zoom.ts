@@ -118,7 +118,7 @@ export class ViewerZoom implements ZoomTarget {
     if (anchor) this.putBack(anchor);
   }
 
-  /** Puts the column's left edge, less a margin, at the screen's. */
+  /** Puts the start of the lines, less a margin, at the screen's left edge. */
   private alignColumn(page: HTMLElement, columnLeft: number): void {
     const view: PageViewport | undefined = this.viewer.getPageView(pageIndex(page));
     if (!view?.viewport) return;
