@@ -64,13 +64,14 @@ describe('the synced Android project', () => {
     assert.deepEqual(extra, ['cordova.js', 'cordova_plugins.js']);
   });
 
-  test('registers the AdMob, Network, Filesystem and App plugins, each with its native class', () => {
+  test('registers the AdMob, Network, Filesystem, App and Preferences plugins, each with its native class', () => {
     const plugins = JSON.parse(read(path.join(main, 'assets/capacitor.plugins.json')));
     assert.deepEqual(plugins.map((plugin) => plugin.pkg).sort(), [
       '@capacitor-community/admob',
       '@capacitor/app',
       '@capacitor/filesystem',
       '@capacitor/network',
+      '@capacitor/preferences',
     ]);
     for (const { pkg, classpath } of plugins) {
       const sources = path.join(projectRoot, 'node_modules', pkg, 'android/src/main');
