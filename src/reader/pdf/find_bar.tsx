@@ -22,20 +22,27 @@ export function FindBar({ find, result, onClose }: Props) {
   const input = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
-    input.current?.focus();
-    // Back closes the field before it leaves the page.
+    const field = input.current;
+    if (!field) return;
+    field.focus();
+    // Back closes the field before it leaves the page; so does Escape, wherever the focus is,
+    // unless a sheet over the page has it and closes first.
     const closedByItself = backLayers.open(onClose);
+    const onEscape = (event: globalThis.KeyboardEvent) => {
+      if (event.key !== 'Escape' || (event.target as Element | null)?.closest?.('dialog')) return;
+      event.preventDefault();
+      onClose();
+    };
+    field.ownerDocument.addEventListener('keydown', onEscape);
     return () => {
+      field.ownerDocument.removeEventListener('keydown', onEscape);
       closedByItself();
       find.close();
     };
   }, [find, onClose]);
 
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Escape') {
-      event.preventDefault();
-      onClose();
-    } else if (event.key === 'Enter' && event.target === input.current) {
+    if (event.key === 'Enter' && event.target === input.current) {
       event.preventDefault();
       if (event.shiftKey) find.previous();
       else find.next();

@@ -86,6 +86,10 @@ describe('the find field', () => {
 
   it.each([
     { way: 'Escape', close: (input: HTMLElement) => fireEvent.keyDown(input, { key: 'Escape' }) },
+    {
+      way: 'Escape with the focus elsewhere',
+      close: () => fireEvent.keyDown(document.body, { key: 'Escape' }),
+    },
     { way: 'the back action', close: () => backLayers.closeTop() },
     {
       way: 'its close button',
