@@ -240,12 +240,21 @@ function brightness(page: Page, number: number): Promise<number> {
     });
 }
 
+const titleBarColour = (page: Page) =>
+  topPage(page)
+    .locator('ion-toolbar')
+    .evaluate((toolbar) => {
+      const inner = toolbar.shadowRoot?.querySelector('.toolbar-background');
+      return getComputedStyle(inner ?? toolbar).backgroundColor;
+    });
+
 test('night reading turns the pages light on dark, and stays on for the next opening', async ({
   page,
 }, testInfo) => {
   const chapter = 'A Letter to God';
   await openProseChapter(page, chapter);
   expect(await brightness(page, 1)).toBeGreaterThan(200);
+  const dayBar = await titleBarColour(page);
   const night = topPage(page).getByRole('button', { name: 'Night reading' });
   await expect(night).toHaveAttribute('aria-pressed', 'false');
   await documentArea(page).tap({ position: { x: 200, y: 300 } });
@@ -255,10 +264,7 @@ test('night reading turns the pages light on dark, and stays on for the next ope
   await page.screenshot({ path: testInfo.outputPath('night.png') });
   await expect.poll(() => brightness(page, 1)).toBeLessThan(100);
   // The title bar keeps its colours.
-  const bar = await topPage(page)
-    .locator('ion-toolbar')
-    .evaluate((toolbar) => getComputedStyle(toolbar).getPropertyValue('--background'));
-  expect(bar.trim()).not.toBe('');
+  expect(await titleBarColour(page)).toBe(dayBar);
 
   await goBack(page, 'First Flight Prose');
   await openProseChapter(page, chapter, true);
