@@ -205,3 +205,49 @@ test.describe('by keyboard', () => {
     await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('First Flight');
   });
 });
+
+test('a chapter page by keyboard: its find field, then its go-to sheet', async ({ page }) => {
+  await openHome(page, '?ads=nofill');
+  await tapCover(page, 'First Flight', 'First Flight');
+  await tapCover(page, 'First Flight Prose', 'First Flight Prose');
+  await topPage(page).getByRole('button', { name: 'A Letter to God', exact: true }).tap();
+  const documentArea = topPage(page).getByRole('document', { name: 'Document' });
+  await expect(documentArea.locator('canvas').first()).toBeVisible();
+  const controls = topPage(page).locator('.pdf-controls');
+  // Faded once reading starts; the keyboard brings them back.
+  await expect(controls).toHaveCSS('opacity', '0', { timeout: 5000 });
+
+  // Past the document and the text of its drawn pages, which pdf.js makes stops of their own.
+  await documentArea.focus();
+  const night = topPage(page).getByRole('button', { name: 'Night reading' });
+  for (
+    let stops = 0;
+    stops < 6 && !(await night.evaluate((b) => b === document.activeElement));
+    stops++
+  ) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(night).toBeFocused();
+  await page.keyboard.press('Tab');
+  const find = topPage(page).getByRole('button', { name: 'Find in document' });
+  await expect(find).toBeFocused();
+  await expect(controls).toHaveCSS('opacity', '1');
+  expect(await find.evaluate((button) => getComputedStyle(button).outlineStyle)).toBe('solid');
+
+  await page.keyboard.press('Enter');
+  await expect(topPage(page).getByRole('searchbox', { name: 'Find' })).toBeFocused();
+  await page.keyboard.type('rain');
+  await expect(topPage(page).getByRole('search').getByRole('status')).toHaveText(/^\d+ of \d+$/);
+  await expectAccessible(page, 'find field');
+  await page.keyboard.press('Escape');
+  await expect(find).toBeFocused();
+
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Go to' });
+  await expect(sheet).toBeVisible();
+  await expectAccessible(page, 'go-to sheet');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(topPage(page).getByRole('button', { name: /^Go to page/ })).toBeFocused();
+});

@@ -147,13 +147,14 @@ describe('the synced Android project', () => {
     assert.deepEqual(extra, ['cordova.js', 'cordova_plugins.js']);
   });
 
-  test('registers the AdMob, Network, Filesystem and App plugins, each with its native class', () => {
+  test('registers the AdMob, Network, Filesystem, App and Preferences plugins, each with its native class', () => {
     const plugins = registeredPlugins();
     assert.deepEqual(plugins.map((plugin) => plugin.pkg).sort(), [
       '@capacitor-community/admob',
       '@capacitor/app',
       '@capacitor/filesystem',
       '@capacitor/network',
+      '@capacitor/preferences',
     ]);
     for (const plugin of plugins) {
       assert.ok(pluginSource(plugin), `${plugin.pkg}: ${plugin.classpath}`);

@@ -8,6 +8,7 @@ import type { DocumentCopies } from './services/document_copies';
 import { nativeDocumentCopies } from './services/document_copies_native';
 import { webDocumentCopies } from './services/document_copies_web';
 import type { DocumentViewer } from './services/document_viewer';
+import { capacitorPreferences, type PreferenceStore } from './services/preference_store';
 import { reportUnhandled } from './services/report_unhandled';
 import { canShowPdf } from './pdf/pdf_support';
 import { LazyPdfViewer } from './pdf/lazy_pdf_viewer';
@@ -19,6 +20,8 @@ export interface DocumentServices {
   store: DocumentStore;
   copies: DocumentCopies;
   viewer: DocumentViewer;
+  /** Where each chapter was left, and the reader's own choices, kept across openings. */
+  preferences: PreferenceStore;
   platformName(): string;
   reportUnhandled(error: unknown): void;
 }
@@ -31,6 +34,7 @@ export const platformDocumentServices: DocumentServices = {
   store: onDevice ? nativeDocumentStore : webDocumentStore,
   copies: onDevice ? nativeDocumentCopies : webDocumentCopies,
   viewer: { isAvailable: canShowPdf, warmUp: () => new PdfWarmUp(), View: LazyPdfViewer },
+  preferences: capacitorPreferences,
   platformName: () => Capacitor.getPlatform(),
   reportUnhandled,
 };

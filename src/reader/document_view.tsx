@@ -46,7 +46,13 @@ export function DocumentView({ asset }: { asset: string }) {
   return (
     <ViewerBoundary path={prepared.path}>
       <Suspense fallback={<LoadingIndicator />}>
-        <viewer.View path={prepared.path} copies={services.copies} warmUp={prepared.warmUp} />
+        <viewer.View
+          path={prepared.path}
+          copies={services.copies}
+          warmUp={prepared.warmUp}
+          asset={asset}
+          preferences={services.preferences}
+        />
       </Suspense>
     </ViewerBoundary>
   );

@@ -1,10 +1,22 @@
 import type { PagePosition } from './pdf_document_session';
 
-/** The current page and the page count, laid over the document's corner. */
-export function PageIndicator({ current, count }: PagePosition) {
+interface Props extends PagePosition {
+  onOpen(): void;
+}
+
+/** The current page and the page count; a tap opens the sheet to go to another part. */
+export function PageIndicator({ current, count, onOpen }: Props) {
   return (
-    <div className="pdf-page-indicator" aria-live="polite">
-      {current} / {count}
-    </div>
+    <button
+      type="button"
+      className="pdf-control pdf-page-indicator"
+      aria-haspopup="dialog"
+      onClick={onOpen}
+    >
+      <span className="pdf-visually-hidden">Go to page, now on </span>
+      <span aria-live="polite">
+        {current} / {count}
+      </span>
+    </button>
   );
 }

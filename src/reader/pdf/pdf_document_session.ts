@@ -1,10 +1,16 @@
 import type { PDFDocumentLoadingTask, PDFWorker } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { PDFViewer } from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
 import type { DocumentCopies } from '../services/document_copies';
+import type { PreferenceStore } from '../services/preference_store';
 import { EXTERNAL_LINK_REL, guardDocumentLinks } from './document_links';
+import { DocumentFind, type FindResult } from './document_find';
 import { loadPdfjs } from './load_pdfjs';
+import { NIGHT_PAGE_COLOURS } from './night_mode';
 import { trackPageRequests, type PageRequestsDone } from './page_requests';
 import { releaseFarPages, type PageViewLike } from './page_window';
+import { PlaceStore, type ReadingPlace } from './place_store';
+import { PlaceKeeper } from './reading_place';
+import { ReaderTools } from './reader_tools';
 import { attachTouchZoom } from './touch_zoom';
 import type { ViewerFailures } from './viewer_failures';
 import { ViewerZoom } from './viewer_zoom';
@@ -18,6 +24,15 @@ export interface SessionEvents {
   /** The pages are laid out at the page width and the first ones are being drawn. */
   shown(): void;
   pageChanged(position: PagePosition): void;
+  /** The document is open: what the reader's controls act on. */
+  ready(tools: ReaderTools): void;
+  findResult(result: FindResult): void;
+}
+
+/** Which document this is, for its kept place, and where places are kept. */
+export interface SessionReading {
+  document: string;
+  preferences: PreferenceStore;
 }
 
 // Support: Android, iOS. pdf.js's own viewer caps canvases at this size on phones: larger
@@ -42,12 +57,14 @@ export class PdfDocumentSession {
   private givenWorker: Promise<PDFWorker | null> | null = null;
   private pageRequestsDone: PageRequestsDone = () => Promise.resolve();
   private viewer: PDFViewer | null = null;
+  private keeper: PlaceKeeper | null = null;
 
   constructor(
     private readonly container: HTMLDivElement,
     private readonly pages: HTMLDivElement,
     private readonly events: SessionEvents,
     private readonly failures: ViewerFailures,
+    private readonly reading: SessionReading,
   ) {}
 
   get closed(): boolean {
@@ -63,6 +80,8 @@ export class PdfDocumentSession {
     // Owned from here on: close() ends it, whenever it comes. One that failed to start is
     // passed over, and pdf.js starts its own.
     this.givenWorker = worker?.catch(() => null) ?? null;
+    const places = new PlaceStore(this.reading.preferences);
+    const nightReading = places.nightReading();
     const { lib, viewer: components } = await loadPdfjs();
     const readStart = performance.now();
     const data = await copies.readCopy(path);
@@ -77,6 +96,7 @@ export class PdfDocumentSession {
       externalLinkTarget: components.LinkTarget.BLANK,
       externalLinkRel: EXTERNAL_LINK_REL,
     });
+    const findController = new components.PDFFindController({ linkService, eventBus });
     // No scripting manager is given, so documents' scripts never run. The abort signal, which
     // pdf.js takes but does not declare, stops its resize and scroll listeners on close.
     const options: ConstructorParameters<typeof PDFViewer>[0] & { abortSignal: AbortSignal } = {
@@ -88,6 +108,7 @@ export class PdfDocumentSession {
       annotationEditorMode: lib.AnnotationEditorType.DISABLE,
       removePageBorders: true,
       maxCanvasPixels: MAX_CANVAS_PIXELS,
+      findController,
       abortSignal: this.abort.signal,
     };
     const viewer = new components.PDFViewer(options);
@@ -95,8 +116,15 @@ export class PdfDocumentSession {
     linkService.setViewer(viewer);
 
     const zoom = new ViewerZoom(viewer, this.pages);
+    const keeper = new PlaceKeeper(viewer, zoom, (place) => {
+      void places.keepPlace(this.reading.document, viewer.pagesCount, place);
+    });
+    this.keeper = keeper;
+    let keptPlace: ReadingPlace | null = null;
     eventBus.on('pagesinit', () => {
       zoom.fitWidth();
+      if (keptPlace) keeper.restore(keptPlace);
+      keeper.follow(eventBus, this.abort.signal);
       this.events.shown();
     });
     eventBus.on('pagechanging', ({ pageNumber }: { pageNumber: number }) => {
@@ -121,7 +149,8 @@ export class PdfDocumentSession {
     eventBus.on('pagerendered', markFirstPage);
     attachTouchZoom(this.container, zoom, this.abort.signal);
     guardDocumentLinks(this.container, this.abort.signal);
-    this.refitOnWidthChange(zoom);
+    this.refitOnWidthChange(zoom, keeper);
+    this.keepPlaceWhenHidden(keeper);
 
     const started = (await this.givenWorker) ?? undefined;
     if (this.closed) return;
@@ -131,17 +160,24 @@ export class PdfDocumentSession {
       verbosity: lib.VerbosityLevel.ERRORS,
     });
     const document = await this.loadingTask.promise;
+    keptPlace = await places.placeIn(this.reading.document, document.numPages);
+    const night = await nightReading;
     if (this.closed) return;
     this.pageRequestsDone = trackPageRequests(document);
     this.failures.watchPageRequests(document);
+    // The page views take their colours from the viewer as they are made.
+    if (night) viewer.pageColors = NIGHT_PAGE_COLOURS;
     viewer.setDocument(document);
     this.failures.watchLayout(viewer.pagesPromise as Promise<void> | null);
     linkService.setDocument(document);
-    this.events.pageChanged({ current: 1, count: document.numPages });
+    this.events.pageChanged({ current: keptPlace?.page ?? 1, count: document.numPages });
+    const find = new DocumentFind(eventBus, (result) => this.events.findResult(result));
+    this.events.ready(new ReaderTools(viewer, this.pages, document, places, find, night));
   }
 
   close(): void {
     if (this.closed) return;
+    this.keeper?.flush();
     this.abort.abort();
     const { viewer, loadingTask, givenWorker } = this;
     this.viewer = null;
@@ -157,17 +193,33 @@ export class PdfDocumentSession {
     });
   }
 
-  /** A turned phone has a new page width; the zoom starts again from it. */
-  private refitOnWidthChange(zoom: ViewerZoom): void {
+  /** A turned phone has a new page width; the zoom, relative to it, and the place stay. */
+  private refitOnWidthChange(zoom: ViewerZoom, keeper: PlaceKeeper): void {
     let width = this.container.clientWidth;
     const observer = new ResizeObserver(() => {
       const { clientWidth } = this.container;
       // Zero while the page leaves the stack: there is nothing to fit then.
       if (clientWidth === 0 || clientWidth === width) return;
       width = clientWidth;
-      zoom.fitWidth();
+      const place = keeper.current();
+      zoom.applyRelativeZoom(zoom.relativeZoom());
+      if (place) keeper.restore(place);
     });
     observer.observe(this.container);
     this.abort.signal.addEventListener('abort', () => observer.disconnect(), { once: true });
+  }
+
+  /** An app sent to the background may be ended there: its place is kept as it goes. */
+  private keepPlaceWhenHidden(keeper: PlaceKeeper): void {
+    const { signal } = this.abort;
+    const page = this.container.ownerDocument;
+    page.addEventListener(
+      'visibilitychange',
+      () => {
+        if (page.visibilityState === 'hidden') keeper.flush();
+      },
+      { signal },
+    );
+    page.defaultView?.addEventListener('pagehide', () => keeper.flush(), { signal });
   }
 }

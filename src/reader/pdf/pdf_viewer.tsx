@@ -1,18 +1,32 @@
-import { useEffect, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { moon, search } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { DocumentViewerProps } from '../services/document_viewer';
 import { LoadingIndicator } from '../loading_indicator';
+import type { FindResult } from './document_find';
+import { FindBar } from './find_bar';
+import { GoToSheet } from './goto_sheet';
 import { PageIndicator } from './page_indicator';
 import { PdfDocumentSession, type PagePosition } from './pdf_document_session';
 import { PdfWarmUp } from './pdf_warm_up';
+import type { ReaderTools } from './reader_tools';
+import { useControlsShown } from './use_controls_shown';
 import { ViewerFailures } from './viewer_failures';
 import './pdf_viewer.css';
+import './reader_controls.css';
 
 /** The document viewer on pdf.js. Until the pages are laid out, the indicator stays. */
-export function PdfViewer({ path, copies, warmUp }: DocumentViewerProps) {
+export function PdfViewer({ path, copies, warmUp, asset, preferences }: DocumentViewerProps) {
   const containerRef = useRef<HTMLDivElement>(null);
   const pagesRef = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState(false);
   const [position, setPosition] = useState<PagePosition | null>(null);
+  const [tools, setTools] = useState<ReaderTools | null>(null);
+  const [night, setNight] = useState(false);
+  const [findOpen, setFindOpen] = useState(false);
+  const [findResult, setFindResult] = useState<FindResult | null>(null);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [controlsShown, showControls] = useControlsShown(containerRef, shown);
 
   useEffect(() => {
     const container = containerRef.current;
@@ -22,8 +36,17 @@ export function PdfViewer({ path, copies, warmUp }: DocumentViewerProps) {
     const session = new PdfDocumentSession(
       container,
       pages,
-      { shown: () => setShown(true), pageChanged: setPosition },
+      {
+        shown: () => setShown(true),
+        pageChanged: setPosition,
+        ready: (opened) => {
+          setTools(opened);
+          setNight(opened.nightReading);
+        },
+        findResult: setFindResult,
+      },
       failures,
+      { document: asset, preferences },
     );
     const worker = warmUp instanceof PdfWarmUp ? warmUp.take() : null;
     session.open(path, copies, worker).catch((error: unknown) => failures.document(error));
@@ -31,10 +54,30 @@ export function PdfViewer({ path, copies, warmUp }: DocumentViewerProps) {
       failures.close();
       session.close();
     };
-  }, [path, copies, warmUp]);
+  }, [path, copies, warmUp, asset, preferences]);
 
+  const findButton = useRef<HTMLButtonElement>(null);
+  const closeFind = useCallback(() => {
+    setFindOpen(false);
+    setFindResult(null);
+    // Back where the keyboard was before the field opened.
+    findButton.current?.focus();
+  }, []);
+  const closeSheet = useCallback(() => {
+    setSheetOpen(false);
+    showControls();
+  }, [showControls]);
+
+  const toggleNight = () => {
+    if (!tools) return;
+    tools.setNightReading(!night);
+    setNight(!night);
+  };
+
+  const controlsClass =
+    controlsShown || sheetOpen ? 'pdf-controls pdf-controls-shown' : 'pdf-controls';
   return (
-    <div className="pdf-frame">
+    <div className={night ? 'pdf-frame pdf-frame-night' : 'pdf-frame'}>
       <div
         ref={containerRef}
         className={shown ? 'pdf-container' : 'pdf-container pdf-container-hidden'}
@@ -45,7 +88,41 @@ export function PdfViewer({ path, copies, warmUp }: DocumentViewerProps) {
       >
         <div ref={pagesRef} className="pdfViewer" />
       </div>
-      {shown ? position && <PageIndicator {...position} /> : <LoadingIndicator />}
+      {!shown && <LoadingIndicator />}
+      {shown && tools && findOpen && (
+        <FindBar find={tools.find} result={findResult} onClose={closeFind} />
+      )}
+      {shown && position && (
+        <div className={controlsClass}>
+          {tools && (
+            <>
+              <button
+                type="button"
+                className="pdf-control"
+                aria-label="Night reading"
+                aria-pressed={night}
+                onClick={toggleNight}
+              >
+                <IonIcon icon={moon} aria-hidden="true" />
+              </button>
+              <button
+                ref={findButton}
+                type="button"
+                className="pdf-control"
+                aria-label="Find in document"
+                aria-expanded={findOpen}
+                onClick={() => setFindOpen(true)}
+              >
+                <IonIcon icon={search} aria-hidden="true" />
+              </button>
+            </>
+          )}
+          <PageIndicator {...position} onOpen={() => tools && setSheetOpen(true)} />
+        </div>
+      )}
+      {tools && sheetOpen && position && (
+        <GoToSheet tools={tools} current={position.current} onClose={closeSheet} />
+      )}
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { DoubleTapDetector } from './double_tap';
 import { PinchGesture, type PinchStep, type Point } from './pinch_gesture';
-import { doubleTapScale, type ZoomLimits } from './zoom_limits';
+import type { ZoomLimits } from './zoom_limits';
 
 /** What the touch gestures zoom. */
 export interface ZoomTarget {
@@ -11,7 +11,8 @@ export interface ZoomTarget {
   cancelPreview(): void;
   /** Applies the pinch's final step, drawing the pages again at the new scale. */
   commit(step: PinchStep): void;
-  zoomTo(scale: number, origin: Point): void;
+  /** Zooms in to a readable size at the point, or back to the page width when zoomed in. */
+  doubleTap(at: Point): void;
 }
 
 function point(touch: Touch): Point {
@@ -72,7 +73,7 @@ export function attachTouchZoom(element: HTMLElement, target: ZoomTarget, signal
       const at = point(event.changedTouches[0]);
       if (taps.release(at, event.timeStamp)) {
         event.preventDefault();
-        target.zoomTo(doubleTapScale(target.scale(), target.limits()), at);
+        target.doubleTap(at);
       }
     },
     options,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DoubleTapDetector } from './double_tap';
 import { PinchGesture } from './pinch_gesture';
-import { MAX_SCALE, doubleTapScale } from './zoom_limits';
+import { MAX_SCALE } from './zoom_limits';
 
 const limits = { min: 0.5, max: MAX_SCALE };
 
@@ -52,13 +52,6 @@ describe('a pinch', () => {
 });
 
 describe('a double tap', () => {
-  it('zooms in from the page width and back to it from any zoom', () => {
-    expect(doubleTapScale(0.5, limits)).toBeCloseTo(1.25);
-    expect(doubleTapScale(1.25, limits)).toBe(0.5);
-    expect(doubleTapScale(3, limits)).toBe(0.5);
-    expect(doubleTapScale(2, { min: 2, max: MAX_SCALE })).toBe(MAX_SCALE);
-  });
-
   function tapTwice(
     detector: DoubleTapDetector,
     first: { x: number; t: number; hold?: number },

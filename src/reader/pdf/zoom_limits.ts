@@ -11,10 +11,7 @@ export function clampScale(scale: number, { min, max }: ZoomLimits): number {
   return Math.min(max, Math.max(min, scale));
 }
 
-// Zooming in by double tap goes to this many times the page width, then back.
-const DOUBLE_TAP_ZOOM = 2.5;
-
-export function doubleTapScale(current: number, limits: ZoomLimits): number {
-  const zoomedIn = current > limits.min * 1.01;
-  return zoomedIn ? limits.min : clampScale(limits.min * DOUBLE_TAP_ZOOM, limits);
+/** Zoomed in past the page width, as a double tap sees it. */
+export function isZoomedIn(scale: number, { min }: ZoomLimits): boolean {
+  return scale > min * 1.01;
 }

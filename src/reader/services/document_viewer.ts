@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { DocumentCopies } from './document_copies';
+import type { PreferenceStore } from './preference_store';
 
 /**
  * What a viewer starts for an opening while the copy is still being made (its code, its
@@ -16,6 +17,9 @@ export interface DocumentViewerProps {
   copies: DocumentCopies;
   /** What `warmUp()` started for this opening. */
   warmUp: ViewerWarmUp;
+  /** The document's asset path: what its place is kept under. */
+  asset: string;
+  preferences: PreferenceStore;
 }
 
 /** The component that shows a PDF file, where the platform can show one. */

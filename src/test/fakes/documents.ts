@@ -5,6 +5,7 @@ import type { DocumentCopies } from '../../reader/services/document_copies';
 import type { DocumentStore } from '../../reader/services/document_store';
 import type { DocumentViewerProps, ViewerWarmUp } from '../../reader/services/document_viewer';
 import type { Deferred } from '../deferred';
+import { FakePreferenceStore } from './preferences';
 
 /** The order of the calls that the fakes saw, shared between them. */
 export type CallJournal = string[];
@@ -110,6 +111,7 @@ export function fakeDocumentServices({
     store: documentStore,
     copies: documentStore,
     viewer: { isAvailable: () => viewerAvailable, warmUp, View: FakeDocumentViewer },
+    preferences: new FakePreferenceStore(),
     platformName: () => platform,
     reportUnhandled: (error) => unhandled.push(error),
   };

@@ -1,0 +1,80 @@
+import {
+  PDFArray,
+  PDFDocument,
+  PDFHexString,
+  PDFName,
+  PDFNull,
+  PDFNumber,
+  StandardFonts,
+  type PDFRef,
+} from 'pdf-lib';
+
+export interface NotesPart {
+  title: string;
+  /** From 1. */
+  page: number;
+}
+
+const PAGE = { width: 360, height: 640 };
+
+/**
+ * A small phone-shaped document: `pages` pages of lines, `word` on `wordPages` (once each
+ * time the page is named), and an outline of `parts`.
+ */
+export async function studyNotes({
+  pages,
+  word,
+  wordPages,
+  parts,
+}: {
+  pages: number;
+  word: string;
+  wordPages: number[];
+  parts: NotesPart[];
+}): Promise<Buffer> {
+  const document = await PDFDocument.create();
+  const font = await document.embedFont(StandardFonts.Helvetica);
+  const pageRefs: PDFRef[] = [];
+  for (let number = 1; number <= pages; number++) {
+    const page = document.addPage([PAGE.width, PAGE.height]);
+    pageRefs.push(page.ref);
+    page.drawText(`Part of page ${number}`, { x: 24, y: 600, size: 18, font });
+    const here = wordPages.filter((p) => p === number).length;
+    for (let line = 0; line < 24; line++) {
+      const text =
+        line < here ? `A line that holds the ${word} once.` : `Line ${line + 1} of page ${number}.`;
+      page.drawText(text, { x: 24, y: 560 - line * 21, size: 12, font });
+    }
+  }
+  addOutline(document, pageRefs, parts);
+  return Buffer.from(await document.save());
+}
+
+function addOutline(document: PDFDocument, pageRefs: PDFRef[], parts: NotesPart[]): void {
+  if (parts.length === 0) return;
+  const { context } = document;
+  const outlineRef = context.nextRef();
+  const itemRefs = parts.map(() => context.nextRef());
+  parts.forEach((part, index) => {
+    const destination = PDFArray.withContext(context);
+    destination.push(pageRefs[part.page - 1]);
+    destination.push(PDFName.of('XYZ'));
+    destination.push(PDFNull);
+    destination.push(PDFNumber.of(PAGE.height));
+    destination.push(PDFNull);
+    const item = context.obj({});
+    item.set(PDFName.of('Title'), PDFHexString.fromText(part.title));
+    item.set(PDFName.of('Parent'), outlineRef);
+    item.set(PDFName.of('Dest'), destination);
+    if (index > 0) item.set(PDFName.of('Prev'), itemRefs[index - 1]);
+    if (index < parts.length - 1) item.set(PDFName.of('Next'), itemRefs[index + 1]);
+    context.assign(itemRefs[index], item);
+  });
+  const outline = context.obj({});
+  outline.set(PDFName.of('Type'), PDFName.of('Outlines'));
+  outline.set(PDFName.of('First'), itemRefs[0]);
+  outline.set(PDFName.of('Last'), itemRefs[itemRefs.length - 1]);
+  outline.set(PDFName.of('Count'), PDFNumber.of(parts.length));
+  context.assign(outlineRef, outline);
+  document.catalog.set(PDFName.of('Outlines'), outlineRef);
+}
