@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { answerProbe, topPage } from './support/app';
+import { expect, test, type Page } from '@playwright/test';
+import { answerProbe, openHome, tapCover, topPage, transitionsDone } from './support/app';
 
 test.beforeEach(async ({ context }) => answerProbe(context));
 
@@ -56,4 +56,103 @@ test('the theme stays light when the system is dark', async ({ browser }) => {
   });
   expect(colours).toEqual({ bar: 'rgb(74, 20, 140)', page: 'rgb(255, 255, 255)' });
   await context.close();
+});
+
+test.describe('the browser history and the page stack', () => {
+  /** Unhandled errors of the page, and a mark on its window that a reload would lose. */
+  async function watchPage(page: Page): Promise<string[]> {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error' || message.text().startsWith('Page stack')) {
+        errors.push(message.text());
+      }
+    });
+    return errors;
+  }
+
+  /** Home and pages above it, by the covers that lead there; the window marked. */
+  async function pagesDeep(page: Page, pages: number): Promise<void> {
+    const path = [
+      ['First Flight', 'First Flight'],
+      ['First Flight Poem', 'First Flight Poem'],
+      ['Fog', 'First Flight Poem'],
+    ];
+    await openHome(page, '?ads=nofill');
+    for (const [cover, title] of path.slice(0, pages - 1)) await tapCover(page, cover, title);
+    await page.evaluate(() => Object.assign(window, { loadedOnce: true }));
+  }
+
+  /** Pages on the stack, and the depth of the history entry the browser is on. */
+  async function stackAndHistory(page: Page) {
+    await transitionsDone(page);
+    return page.evaluate(() => ({
+      pages: document.querySelectorAll('ion-nav > .ion-page').length,
+      entry: (history.state as { tarnwickDepth?: number } | null)?.tarnwickDepth,
+      url: location.href,
+      reloaded: !(window as unknown as { loadedOnce?: boolean }).loadedOnce,
+    }));
+  }
+
+  test('three backs in a row pop three pages, one each', async ({ page }) => {
+    const errors = await watchPage(page);
+    await pagesDeep(page, 4);
+    const url = page.url();
+    await page.evaluate(() => {
+      history.back();
+      history.back();
+      history.back();
+    });
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await expect(topPage(page).locator('ion-title')).toHaveText('Tarnwick');
+    await page.waitForTimeout(500);
+    expect(await stackAndHistory(page)).toEqual({ pages: 1, entry: 0, url, reloaded: false });
+    expect(errors).toEqual([]);
+  });
+
+  for (const gap of [20, 100, 300]) {
+    for (const { pages, pairs, after, push } of [
+      // Every back after the first steps over the entry the forward before it stepped onto.
+      { pages: 2, pairs: 3, after: 'Tarnwick', push: 'First Flight' },
+      { pages: 4, pairs: 2, after: 'First Flight Poem', push: 'Fog' },
+    ]) {
+      test(`${pairs} backs and forwards ${gap} ms apart from ${pages} pages: forward is ignored, the app stays`, async ({
+        page,
+      }) => {
+        const errors = await watchPage(page);
+        await pagesDeep(page, pages);
+        const url = page.url();
+        await page.evaluate(
+          async ({ ms, times }) => {
+            const pause = () => new Promise((resolve) => setTimeout(resolve, ms));
+            for (let pair = 0; pair < times; pair += 1) {
+              history.back();
+              await pause();
+              history.forward();
+              await pause();
+            }
+          },
+          { ms: gap, times: pairs },
+        );
+        await page.waitForTimeout(800);
+        await expect(topPage(page).locator('ion-title')).toHaveText(after);
+        expect(await stackAndHistory(page)).toMatchObject({
+          pages: pages - 1,
+          url,
+          reloaded: false,
+        });
+        // Still in step: a push and the browser's back pop one page.
+        await tapCover(page, push, push === 'Fog' ? after : push);
+        await page.goBack();
+        await expect(topPage(page).locator('ion-title')).toHaveText(after);
+        expect(await stackAndHistory(page)).toEqual({
+          pages: pages - 1,
+          entry: pages - 2,
+          url,
+          reloaded: false,
+        });
+        expect(errors).toEqual([]);
+      });
+    }
+  }
 });
