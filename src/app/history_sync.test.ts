@@ -113,6 +113,16 @@ describe('the page stack and the browser history, one entry per page', () => {
     expect(t.log).not.toHaveBeenCalled();
   });
 
+  it("the browser's back while a push is under way pops the page being pushed", async () => {
+    const t = await setUp();
+    void t.sync.push(() => t.stack.push('FirstFlight'));
+    await wait(1);
+    t.history.back();
+    await settleAll();
+    expect(t.stack.pages).toEqual(['HomePage']);
+    expectInStep(t);
+  });
+
   it('on the bottom page the browser goes back out of the app', async () => {
     const t = await setUp('Footprint');
     t.history.back();

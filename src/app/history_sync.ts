@@ -61,7 +61,9 @@ export class BrowserHistorySync {
   push(push: () => Promise<unknown>): Promise<void> {
     return this.inTurn('push', async () => {
       await this.bringHistoryToPage();
-      this.position = this.depth + 1;
+      // The page counts from its entry on: a back while it slides in is a step off it.
+      this.depth += 1;
+      this.position = this.depth;
       this.history.addEntry(this.position);
       await push();
       this.depth = await this.stack.depth();
