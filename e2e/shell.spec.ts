@@ -32,6 +32,71 @@ test('the splash scales the launch picture in on purple, then hands over to home
   expect(await page.title()).toBe('');
 });
 
+test.describe('without JavaScript', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('the splash is drawn by the page itself: the picture scales in on purple', async ({
+    page,
+  }, testInfo) => {
+    await page.goto('./');
+    const splash = page.getByTestId('splash');
+    await expect(splash).toHaveCSS('background-color', 'rgb(74, 20, 140)');
+    const picture = splash.getByRole('img', { name: 'Tarnwick' });
+    await page.waitForTimeout(1000);
+    await expect(picture).toBeVisible();
+    const box = await picture.boundingBox();
+    expect(box?.height).toBeCloseTo(200, 0);
+    expect((box?.y ?? 0) + (box?.height ?? 0) / 2).toBeCloseTo(915 / 2, 0);
+    await page.screenshot({ path: testInfo.outputPath('splash-without-javascript.png') });
+  });
+});
+
+test('a late script takes the running splash over: no restart, hand-over 2000 ms after the entrance', async ({
+  page,
+}) => {
+  // The app's code arrives after the entrance has ended.
+  await page.route('**/static/index-*.js', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await page.addInitScript(() => {
+    const seen = { entranceEnded: 0, homeEntered: 0, smallestAfterEntrance: Infinity };
+    Object.assign(window, { seen });
+    document.addEventListener('animationend', () => (seen.entranceEnded = performance.now()), {
+      capture: true,
+      once: true,
+    });
+    const sample = () => {
+      const picture = document.querySelector('[data-testid="splash"] img');
+      if (seen.entranceEnded > 0 && picture && !seen.homeEntered) {
+        const { height } = picture.getBoundingClientRect();
+        seen.smallestAfterEntrance = Math.min(seen.smallestAfterEntrance, height);
+      }
+      if (document.querySelector('[data-home-page]') && !seen.homeEntered) {
+        seen.homeEntered = performance.now();
+      }
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  const covers = page.waitForRequest('**/assets/images/footprint.jpg');
+  await page.goto('./?ads=nofill');
+  await covers;
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 10_000 });
+  const seen = await page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          seen: { entranceEnded: number; homeEntered: number; smallestAfterEntrance: number };
+        }
+      ).seen,
+  );
+  expect(seen.entranceEnded).toBeGreaterThan(700);
+  expect(seen.smallestAfterEntrance).toBeCloseTo(200, 0);
+  expect(seen.homeEntered - seen.entranceEnded).toBeGreaterThan(1950);
+  expect(seen.homeEntered - seen.entranceEnded).toBeLessThan(2250);
+});
+
 test('back on the home screen never returns to the splash', async ({ page }) => {
   await page.goto('./?ads=nofill');
   await expect(topPage(page).locator('ion-title')).toHaveText('Tarnwick', { timeout: 8000 });

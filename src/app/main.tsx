@@ -7,7 +7,7 @@ import { connectivityScope } from '../connectivity/connectivity_scope';
 import { ConnectivityProvider } from '../connectivity/connectivity_provider';
 import { AppPageStack, type RootPageStack } from './page_stack';
 import { installPlatform } from './platform';
-import { Splash } from './splash';
+import { removeLaunchSplash, Splash } from './splash';
 import { slideFromBottom } from './transitions';
 
 /** Start-up, each step done before the next: platform binding, ads SDK start, the root. */
@@ -34,6 +34,9 @@ export function MyApp() {
 }
 
 function SplashPage({ stack }: { stack: RootPageStack }) {
-  const handOver = useCallback(() => stack.replaceRoot(<HomePage />, slideFromBottom), [stack]);
+  const handOver = useCallback(
+    () => stack.replaceRoot(<HomePage />, slideFromBottom).then(removeLaunchSplash),
+    [stack],
+  );
   return <Splash handOver={handOver} />;
 }
