@@ -105,6 +105,36 @@ test('back on the home screen never returns to the splash', async ({ page }) => 
   await expect(page.getByTestId('splash')).toHaveCount(0);
 });
 
+test('the home screen slides up a full height under the page entering above it, and back down on pop', async ({
+  page,
+}) => {
+  await openHome(page, '?ads=nofill');
+  /** The home page's top edge, frame by frame, for the length of a transition and a bit. */
+  const homeTops = () =>
+    page.evaluate(
+      () =>
+        new Promise<number[]>((resolve) => {
+          const home = document.querySelector('ion-nav > .ion-page');
+          const tops: number[] = [];
+          const started = performance.now();
+          const sample = () => {
+            tops.push(home?.getBoundingClientRect().top ?? NaN);
+            if (performance.now() - started < 700) requestAnimationFrame(sample);
+            else resolve(tops);
+          };
+          requestAnimationFrame(sample);
+        }),
+    );
+  const cover = topPage(page).getByRole('button', { name: 'First Flight', exact: true });
+  const [up] = await Promise.all([homeTops(), cover.tap()]);
+  expect(Math.min(...up)).toBeLessThan(-600);
+  await transitionsDone(page);
+  const back = topPage(page).locator('ion-back-button');
+  const [down] = await Promise.all([homeTops(), back.tap()]);
+  expect(Math.min(...down)).toBeLessThan(-600);
+  expect(down.at(-1)).toBe(0);
+});
+
 test('the theme stays light when the system is dark', async ({ browser }) => {
   const context = await browser.newContext({ colorScheme: 'dark' });
   await answerProbe(context);
