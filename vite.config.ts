@@ -53,6 +53,8 @@ export default defineConfig({
     target: ['es2020', 'chrome89', 'safari14'],
     // Hashed bundles go apart from the app's own `assets/` bundle of pictures and documents.
     assetsDir: 'static',
+    // Chromium and Android's web view preload modules themselves.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponent.test(id),

@@ -239,6 +239,7 @@ test.describe('the browser history and the page stack', () => {
         // Still in step: a push and the browser's back pop one page.
         await tapCover(page, push, push === 'Fog' ? after : push);
         await page.goBack();
+        await expect(page.locator('ion-nav > .ion-page')).toHaveCount(pages - 1);
         await expect(topPage(page).locator('ion-title')).toHaveText(after);
         expect(await stackAndHistory(page)).toEqual({
           pages: pages - 1,
