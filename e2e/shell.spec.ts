@@ -55,9 +55,18 @@ test('a late script takes the running splash over: no restart, hand-over 2000 ms
   page,
 }) => {
   // The app's code arrives after the entrance has ended.
+  let scriptArrived = false;
   await page.route('**/static/index-*.js', async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 1500));
+    scriptArrived = true;
     await route.continue();
+  });
+  // The home screen's covers are asked for by the page itself, before any script has run.
+  const coversAskedFor: boolean[] = [];
+  page.on('request', (request) => {
+    if (/assets\/images\/(firstflight|footprint)\.jpg$/.test(request.url())) {
+      coversAskedFor.push(scriptArrived);
+    }
   });
   await page.addInitScript(() => {
     const seen = { entranceEnded: 0, homeEntered: 0, smallestAfterEntrance: Infinity };
@@ -79,10 +88,9 @@ test('a late script takes the running splash over: no restart, hand-over 2000 ms
     };
     requestAnimationFrame(sample);
   });
-  const covers = page.waitForRequest('**/assets/images/footprint.jpg');
   await page.goto('./?ads=nofill');
-  await covers;
   await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 10_000 });
+  expect(coversAskedFor.slice(0, 2)).toEqual([false, false]);
   const seen = await page.evaluate(
     () =>
       (
