@@ -2,6 +2,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { ionicReactTreeShaking } from './scripts/build/ionic_react_tree_shaking.mjs';
 import { contentSecurityPolicy } from './src/lib/content_security_policy.ts';
 
 // @ionic/core declares no `sideEffects`, so without this every ion-* component
@@ -34,6 +35,7 @@ export default defineConfig({
   base: './',
   plugins: [
     react(),
+    ionicReactTreeShaking(),
     contentSecurityPolicyMeta(),
     // The browser build works offline once loaded: everything it ships is precached.
     VitePWA({
@@ -55,6 +57,8 @@ export default defineConfig({
     // chapter page loads, lazily. The limit sits just above it so that anything larger warns;
     // what the home screen downloads has its own goal in the benchmarks.
     chunkSizeWarningLimit: 600,
+    // Chromium and Android's web view preload modules themselves.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponent.test(id),

@@ -3,7 +3,7 @@ import { fromRoot } from './paths.mjs';
 import { detail, figure, group, section } from './report.mjs';
 import { kB, median } from './stats.mjs';
 
-const JS_GOAL_BYTES = 150_000;
+const JS_GOAL_BYTES = 130_000;
 
 function total(resources, kind, size) {
   return resources.filter((r) => r.kind === kind).reduce((sum, r) => sum + r[size], 0);

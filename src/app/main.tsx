@@ -7,7 +7,7 @@ import { ConnectivityScope } from '../connectivity/connectivity_scope';
 import { ConnectivityProvider } from '../connectivity/connectivity_provider';
 import { AppPageStack, type RootPageStack } from './page_stack';
 import { installPlatform } from './platform';
-import { Splash } from './splash';
+import { removeLaunchSplash, Splash } from './splash';
 import { appSystemBars } from './system_bars';
 import { slideFromBottom } from './transitions';
 
@@ -37,7 +37,7 @@ export function MyApp() {
 function SplashPage({ stack }: { stack: RootPageStack }) {
   const handOver = useCallback(() => {
     appSystemBars.pagesShown();
-    return stack.replaceRoot(<HomePage />, slideFromBottom);
+    return stack.replaceRoot(<HomePage />, slideFromBottom).then(removeLaunchSplash);
   }, [stack]);
   return <Splash handOver={handOver} />;
 }

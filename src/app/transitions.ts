@@ -1,11 +1,11 @@
 import { createAnimation, getIonPageElement, mdTransitionAnimation } from '@ionic/core/components';
 import type { Animation, TransitionOptions } from '@ionic/core/components';
+import { HOME_PAGE_MARKER } from '../lib/home_page_marker';
 
-export const HOME_MARKER = 'data-home-page';
 const HANDOVER_MS = 300;
 
 function isHome(page: HTMLElement | undefined): page is HTMLElement {
-  return !!page?.querySelector(`:scope > [${HOME_MARKER}]`);
+  return !!page?.querySelector(`:scope > [${HOME_PAGE_MARKER}]`);
 }
 
 /** Splash → home: the home screen moves up from one screen height below, linearly. */

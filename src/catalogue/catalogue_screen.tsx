@@ -6,6 +6,7 @@ import type { BannerAd } from '../ads/ads_sdk';
 import { useConnectivityLookup } from '../connectivity/connectivity_scope';
 import { ConnectivityGate } from '../connectivity/no_internet';
 import { BackControl } from '../lib/back_control';
+import { homePageMarker } from '../lib/home_page_marker';
 import { usePageStack } from '../lib/page_stack';
 import { PageTitle } from '../lib/page_title';
 import { CHAPTER_PAGES } from '../reader/chapter_pages';
@@ -18,14 +19,11 @@ import {
 } from './screens';
 import './catalogue_screen.css';
 
-let bannerViews = 0;
-
-/** A new banner, its load already started as a banner view requires, for a new view. */
-function newBannerView(): { banner: BannerAd; viewKey: number } {
+/** A new banner, its load already started as a banner view requires. */
+function newBanner(): BannerAd {
   const banner = AdmobHelper.getBannerAd();
   void banner.load();
-  bannerViews += 1;
-  return { banner, viewKey: bannerViews };
+  return banner;
 }
 
 /** A new page object for a card's target. */
@@ -65,7 +63,7 @@ export function CatalogueScreen({ screen }: { screen: CatalogueScreenName }) {
   }, [adHelper]);
 
   // The frame reads no observable state, so it is built once per page; so is its banner.
-  const [{ banner, viewKey }] = useState(newBannerView);
+  const [banner] = useState(newBanner);
 
   const open = (target: CardTarget) => {
     adHelper.showInterad();
@@ -79,7 +77,7 @@ export function CatalogueScreen({ screen }: { screen: CatalogueScreenName }) {
   const isHome = screen === 'HomePage';
   return (
     <>
-      <IonHeader ref={header} {...(isHome ? { 'data-home-page': '' } : {})}>
+      <IonHeader ref={header} {...(isHome ? homePageMarker : {})}>
         <IonToolbar color="primary">
           {!isHome && <BackControl />}
           <PageTitle text={title} />
@@ -90,7 +88,7 @@ export function CatalogueScreen({ screen }: { screen: CatalogueScreenName }) {
       </IonContent>
       <IonFooter className="banner-bar">
         <div className="banner-slot" data-testid="banner-bar">
-          <BannerView key={viewKey} banner={banner} />
+          <BannerView banner={banner} />
         </div>
       </IonFooter>
     </>

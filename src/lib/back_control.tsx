@@ -1,6 +1,25 @@
-import { IonBackButton, IonButtons } from '@ionic/react';
-import { useRef, type MouseEvent } from 'react';
+import { IonButtons } from '@ionic/react';
+import { useEffect, useRef, type MouseEvent } from 'react';
+import { log } from './log';
 import { usePageStack } from './page_stack';
+
+let backButtonDefined: Promise<void> | null = null;
+
+/**
+ * Ionic's back button is not on the splash or the home screen, so its code (and its icon's)
+ * stays out of the first download: it loads as the first page with a page below it mounts,
+ * and the element comes to life while that page slides in. Tried again on the next page if
+ * the load failed.
+ */
+function defineBackButton(): void {
+  backButtonDefined ??= import('./back_button_element').then(
+    (element) => element.defineBackButton(),
+    (error: unknown) => {
+      backButtonDefined = null;
+      log(`Back button not loaded: ${String(error)}`);
+    },
+  );
+}
 
 /**
  * The title bar's back control. Ionic's own drops a tap while a transition runs, so a tap as
@@ -10,6 +29,7 @@ import { usePageStack } from './page_stack';
 export function BackControl() {
   const stack = usePageStack();
   const asked = useRef(false);
+  useEffect(defineBackButton, []);
   const onClickCapture = (event: MouseEvent) => {
     // Ahead of the button's own handler, which would pop, or skip the tap, by itself.
     event.stopPropagation();
@@ -20,7 +40,7 @@ export function BackControl() {
   };
   return (
     <IonButtons slot="start" onClickCapture={onClickCapture}>
-      <IonBackButton />
+      <ion-back-button />
     </IonButtons>
   );
 }
