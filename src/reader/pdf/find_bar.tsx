@@ -1,8 +1,7 @@
-import { IonIcon } from '@ionic/react';
-import { chevronDown, chevronUp, close } from 'ionicons/icons';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { backLayers } from '../../lib/back_layers';
 import type { DocumentFind, FindResult } from './document_find';
+import { ReaderIcon } from './reader_icons';
 
 interface Props {
   find: DocumentFind;
@@ -76,7 +75,7 @@ export function FindBar({ find, result, onClose }: Props) {
         disabled={stepsDisabled}
         onClick={() => find.previous()}
       >
-        <IonIcon icon={chevronUp} aria-hidden="true" />
+        <ReaderIcon name="previous" />
       </button>
       <button
         type="button"
@@ -85,10 +84,10 @@ export function FindBar({ find, result, onClose }: Props) {
         disabled={stepsDisabled}
         onClick={() => find.next()}
       >
-        <IonIcon icon={chevronDown} aria-hidden="true" />
+        <ReaderIcon name="next" />
       </button>
       <button type="button" className="pdf-find-button" aria-label="Close find" onClick={onClose}>
-        <IonIcon icon={close} aria-hidden="true" />
+        <ReaderIcon name="close" />
       </button>
     </div>
   );

@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { moon, search } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { DocumentViewerProps } from '../services/document_viewer';
 import { LoadingIndicator } from '../loading_indicator';
@@ -9,6 +7,7 @@ import { GoToSheet } from './goto_sheet';
 import { PageIndicator } from './page_indicator';
 import { PdfDocumentSession, type PagePosition } from './pdf_document_session';
 import { PdfWarmUp } from './pdf_warm_up';
+import { ReaderIcon } from './reader_icons';
 import type { ReaderTools } from './reader_tools';
 import { useControlsShown } from './use_controls_shown';
 import { ViewerFailures } from './viewer_failures';
@@ -103,7 +102,7 @@ export function PdfViewer({ path, copies, warmUp, asset, preferences }: Document
                 aria-pressed={night}
                 onClick={toggleNight}
               >
-                <IonIcon icon={moon} aria-hidden="true" />
+                <ReaderIcon name="moon" />
               </button>
               <button
                 ref={findButton}
@@ -113,7 +112,7 @@ export function PdfViewer({ path, copies, warmUp, asset, preferences }: Document
                 aria-expanded={findOpen}
                 onClick={() => setFindOpen(true)}
               >
-                <IonIcon icon={search} aria-hidden="true" />
+                <ReaderIcon name="search" />
               </button>
             </>
           )}
