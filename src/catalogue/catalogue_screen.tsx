@@ -9,6 +9,7 @@ import { BackControl } from '../lib/back_control';
 import { usePageStack } from '../lib/page_stack';
 import { PageTitle } from '../lib/page_title';
 import { ChapterPage } from '../reader/chapter_page';
+import { ViewerWarmUpWhenIdle } from '../reader/viewer_warm_up_when_idle';
 import { CoverGrid } from './cover_grid';
 import {
   CATALOGUE_SCREENS,
@@ -64,8 +65,17 @@ export function CatalogueScreen({ screen }: { screen: CatalogueScreenName }) {
     stack.push(pageFor(target));
   };
 
+  // A grid of chapters has the document viewer started while it is looked at.
+  const ofChapters = cards.some((card) => !isCatalogueScreen(card.target));
   const pageUI = () => (
-    <ConnectivityGate content={() => <CoverGrid cards={cards} onOpen={open} />} />
+    <ConnectivityGate
+      content={() => (
+        <>
+          <CoverGrid cards={cards} onOpen={open} />
+          {ofChapters && <ViewerWarmUpWhenIdle />}
+        </>
+      )}
+    />
   );
 
   const isHome = screen === 'HomePage';

@@ -52,4 +52,4 @@ export function DocumentView({ asset }: { asset: string }) {
   );
 }
 
-const noWarmUp: ViewerWarmUp = { release: () => undefined };
+const noWarmUp: ViewerWarmUp = { worker: Promise.resolve(null), release: () => undefined };

@@ -36,8 +36,7 @@ const PAGE_REQUESTS_LIMIT_MS = 1000;
 export class PdfDocumentSession {
   private readonly abort = new AbortController();
   private loadingTask: PDFDocumentLoadingTask | null = null;
-  /** A worker started ahead of the opening; pdf.js does not end a worker it was given. */
-  private givenWorker: Promise<PDFWorker | null> | null = null;
+  private sharedWorker: PDFWorker | null = null;
   private pageRequestsDone: PageRequestsDone = () => Promise.resolve();
   private viewer: PDFViewer | null = null;
 
@@ -51,15 +50,15 @@ export class PdfDocumentSession {
     return this.abort.signal.aborted;
   }
 
-  /** Opens the copy at `path`, in `worker` if one was started for it, else in one of its own. */
+  /**
+   * Opens the copy at `path` in the shared `worker`, else (null) in one of pdf.js's own. The
+   * shared worker is not the session's: pdf.js does not end a worker it was given.
+   */
   async open(
     path: string,
     copies: DocumentCopies,
-    worker: Promise<PDFWorker> | null,
+    worker: Promise<PDFWorker | null>,
   ): Promise<void> {
-    // Owned from here on: close() ends it, whenever it comes. One that failed to start is
-    // passed over, and pdf.js starts its own.
-    this.givenWorker = worker?.catch(() => null) ?? null;
     const { lib, viewer: components } = await loadPdfjs();
     const readStart = performance.now();
     const data = await copies.readCopy(path);
@@ -113,8 +112,9 @@ export class PdfDocumentSession {
     attachTouchZoom(this.container, zoom, this.abort.signal);
     this.refitOnWidthChange(zoom);
 
-    const started = (await this.givenWorker) ?? undefined;
+    const started = (await worker) ?? undefined;
     if (this.closed) return;
+    this.sharedWorker = started ?? null;
     this.loadingTask = lib.getDocument({
       data,
       worker: started,
@@ -131,17 +131,22 @@ export class PdfDocumentSession {
   close(): void {
     if (this.closed) return;
     this.abort.abort();
-    const { viewer, loadingTask, givenWorker } = this;
+    const { viewer, loadingTask, sharedWorker } = this;
     this.viewer = null;
     this.loadingTask = null;
-    this.givenWorker = null;
-    // The viewer lets go of the document only once its page requests are in; the worker,
-    // which pdf.js does not end when it was given one, goes last.
+    this.sharedWorker = null;
+    // The viewer lets go of the document only once its page requests are in. Destroying the
+    // task ends the document in the worker, and the worker only if pdf.js started it.
     void this.pageRequestsDone(PAGE_REQUESTS_LIMIT_MS).then(() => {
       viewer?.setDocument(null);
-      const ended = loadingTask?.destroy() ?? Promise.resolve();
-      const endWorker = () => void givenWorker?.then((started) => started?.destroy());
-      void ended.then(endWorker, endWorker);
+      if (!loadingTask) return;
+      // A worker stuck on a damaged document never answers; it is ended, and the next
+      // opening starts a fresh one.
+      const stuck = setTimeout(() => sharedWorker?.destroy(), PAGE_REQUESTS_LIMIT_MS);
+      void loadingTask.destroy().then(
+        () => clearTimeout(stuck),
+        () => clearTimeout(stuck),
+      );
     });
   }
 

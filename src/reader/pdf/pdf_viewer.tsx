@@ -4,7 +4,6 @@ import { LoadingIndicator } from '../loading_indicator';
 import { logDocumentFailure } from '../log_document_failure';
 import { PageIndicator } from './page_indicator';
 import { PdfDocumentSession, type PagePosition } from './pdf_document_session';
-import { PdfWarmUp } from './pdf_warm_up';
 import './pdf_viewer.css';
 
 /** The document viewer on pdf.js. Until the pages are laid out, the indicator stays. */
@@ -22,8 +21,7 @@ export function PdfViewer({ path, copies, warmUp }: DocumentViewerProps) {
       shown: () => setShown(true),
       pageChanged: setPosition,
     });
-    const worker = warmUp instanceof PdfWarmUp ? warmUp.take() : null;
-    session.open(path, copies, worker).catch((error: unknown) => {
+    session.open(path, copies, warmUp.worker).catch((error: unknown) => {
       if (session.closed) return;
       logDocumentFailure(path, error);
     });
