@@ -97,7 +97,7 @@ async function oneStorm({ ConnectivityProvider, NameLookupError, SocketError }, 
 }
 
 function printStorm(results) {
-  section(`5. Connectivity under a storm: ${REPORTS} change reports, probes out of order`);
+  section(`6. Connectivity under a storm: ${REPORTS} change reports, probes out of order`);
   const perReport = results.map((result) => result.perReportUs);
   const time = median(perReport);
   figure('time per report', `${time.toFixed(2)} µs`, {

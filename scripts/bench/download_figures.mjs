@@ -3,7 +3,7 @@ import { fromRoot } from './paths.mjs';
 import { detail, figure, group, section } from './report.mjs';
 import { kB, median } from './stats.mjs';
 
-const JS_GOAL_BYTES = 150_000;
+const JS_GOAL_BYTES = 130_000;
 
 function total(resources, kind, size) {
   return resources.filter((r) => r.kind === kind).reduce((sum, r) => sum + r[size], 0);
@@ -46,10 +46,10 @@ export function printDownload(visits, app, gridPath) {
     goal: '0',
     met: byHome.length === 0,
   });
-  figure(`… and on to the ${gridPath.at(-1)} grid`, byGrid.length, {
-    goal: '0',
-    met: byGrid.length === 0,
-  });
+  detail(
+    `the ${gridPath.at(-1)} grid, a grid of chapters, then starts pdf.js and its worker once ` +
+      `the page is idle: ${byGrid.length - byHome.length} requests over ${visits.length} visits`,
+  );
   const traces = pdfjsTraces(app.main);
   figure(`pdf.js modules or marks in the main chunk ${app.main.fileName}`, traces.length, {
     goal: '0',

@@ -1,6 +1,8 @@
 import type { PDFDocumentLoadingTask, PDFWorker } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { PDFViewer } from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
 import type { DocumentCopies } from '../services/document_copies';
+import { clearTimingMarks } from '../timing_marks';
+import { LightWhileMoving, type MovingPageView } from './light_while_moving';
 import { loadPdfjs } from './load_pdfjs';
 import { trackPageRequests, type PageRequestsDone } from './page_requests';
 import { releaseFarPages, type PageViewLike } from './page_window';
@@ -25,6 +27,9 @@ export interface SessionEvents {
 // 2.625 pixels per CSS pixel is about 1.7 megapixels, well within this cap, and the window of
 // drawn pages (page_window.ts) bounds the memory instead.
 const MAX_CANVAS_PIXELS = 5_242_880;
+// While the pages move: about half the resolution of a page at the page width.
+const MOVING_CANVAS_PIXELS = 400_000;
+const STILL_AFTER_MS = 150;
 
 // How long a close waits for the page requests under way; they take milliseconds.
 const PAGE_REQUESTS_LIMIT_MS = 1000;
@@ -109,6 +114,7 @@ export class PdfDocumentSession {
       performance.mark('tarnwick:first-page-drawn');
     };
     eventBus.on('pagerendered', markFirstPage);
+    this.drawLightWhileMoving(viewer, components.RenderingStates);
     attachTouchZoom(this.container, zoom, this.abort.signal);
     this.refitOnWidthChange(zoom);
 
@@ -131,6 +137,7 @@ export class PdfDocumentSession {
   close(): void {
     if (this.closed) return;
     this.abort.abort();
+    clearTimingMarks();
     const { viewer, loadingTask, sharedWorker } = this;
     this.viewer = null;
     this.loadingTask = null;
@@ -148,6 +155,24 @@ export class PdfDocumentSession {
         () => clearTimeout(stuck),
       );
     });
+  }
+
+  private drawLightWhileMoving(
+    viewer: PDFViewer,
+    states: { RUNNING: number; PAUSED: number; FINISHED: number },
+  ): void {
+    const light = new LightWhileMoving(viewer, {
+      fullPixels: MAX_CANVAS_PIXELS,
+      movingPixels: MOVING_CANVAS_PIXELS,
+      settleMs: STILL_AFTER_MS,
+      drawnStates: [states.RUNNING, states.PAUSED, states.FINISHED],
+    });
+    const { signal } = this.abort;
+    this.container.addEventListener('scroll', () => light.scrolled(), { passive: true, signal });
+    viewer.eventBus.on('pagerender', ({ source }: { source: MovingPageView }) =>
+      light.drawing(source),
+    );
+    signal.addEventListener('abort', () => light.stop(), { once: true });
   }
 
   /** A turned phone has a new page width; the zoom starts again from it. */
