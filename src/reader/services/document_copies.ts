@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes } from './base64';
+import { readBody } from './read_body';
 
 /** Reads a written document copy back for the viewer. */
 export interface DocumentCopies {
@@ -14,7 +15,7 @@ export const capacitorDocumentCopies: DocumentCopies = {
       const response = await fetch(Capacitor.convertFileSrc(fullPath));
       if (!response.ok)
         throw new Error(`Copy ${fullPath} could not be read: HTTP ${response.status}`);
-      return new Uint8Array(await response.arrayBuffer());
+      return readBody(response);
     }
     const { data } = await Filesystem.readFile({ path: fullPath });
     if (typeof data === 'string') return base64ToBytes(data);
