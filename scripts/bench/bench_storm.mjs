@@ -12,23 +12,49 @@ const REPORTS_PER_BATCH = 50;
 const PER_REPORT_GOAL_US = 20;
 const KINDS = ['wifi', 'mobile', 'other', 'none'];
 
+/** @type {() => Promise<void>} */
 const nextTask = () => new Promise((resolve) => setImmediate(resolve));
+
+/** @typedef {import('./storm_fakes.mjs').Probe} Probe */
+/** @typedef {{ settle: (probe: Probe) => void; state: boolean | null }} Answer */
+/**
+ * @typedef {object} StormResult
+ * @property {number} perReportUs
+ * @property {boolean} finalMatches
+ * @property {boolean | null} final
+ * @property {boolean | null} expected
+ * @property {number} listeners
+ * @property {number} completions
+ * @property {number} outOfOrder
+ * @property {number} notifications
+ * @property {number} writes
+ */
 
 /**
  * 10,000 change reports to the real ConnectivityProvider (bundled from its TypeScript), with
  * probes completing out of order. The last completion must decide the state, and the twenty
  * screens that started monitoring must have left one change listener between them.
+ * @param {string} outDir
+ * @param {{ runs: number }} options
  */
 export async function benchStorm(outDir, { runs }) {
   const connectivity = await bundleConnectivity(outDir);
+  /** @type {StormResult[]} */
   const results = [];
   for (let run = 0; run < runs; run++) results.push(await oneStorm(connectivity, run + 1));
   printStorm(results);
 }
 
+/**
+ * @param {import('./bundle_connectivity.mjs').Connectivity} connectivity
+ * @param {number} seed
+ * @returns {Promise<StormResult>}
+ */
 async function oneStorm({ ConnectivityProvider, NameLookupError, SocketError }, seed) {
   const random = seededRandom(seed);
+  /** @type {<T>(list: T[]) => T} */
   const pick = (list) => list[Math.floor(random() * list.length)];
+  /** @type {Answer[]} */
   const answers = [
     {
       settle: (probe) => probe.resolve([{ address: '192.0.2.1', rawAddress: new Uint8Array(4) }]),
@@ -48,12 +74,15 @@ async function oneStorm({ ConnectivityProvider, NameLookupError, SocketError }, 
   const listeners = service.listeners.size;
   notifications = 0;
 
+  /** @type {(Promise<void> | void)[]} */
   const handlings = [];
   let completions = 0;
   let outOfOrder = 0;
-  let lastAnswer;
-  let firstProbe = null;
-  const settle = (index) => {
+  /** @type {Answer} */
+  let lastAnswer = answers[0];
+  /** @type {Probe | undefined} */
+  let firstProbe;
+  const settle = (/** @type {number} */ index) => {
     const [probe] = lookup.pending.splice(index, 1);
     if (index > 0) outOfOrder += 1;
     lastAnswer = pick(answers);
@@ -69,7 +98,7 @@ async function oneStorm({ ConnectivityProvider, NameLookupError, SocketError }, 
     handlings.push(...service.report(kind));
     // The first report's probe is held to the very end: the last to complete, not the last
     // reported, decides.
-    if (firstProbe === null && lookup.pending.length > 0) firstProbe = lookup.pending.shift();
+    if (firstProbe === undefined && lookup.pending.length > 0) firstProbe = lookup.pending.shift();
     if ((report + 1) % REPORTS_PER_BATCH === 0) {
       const batch = Math.floor(lookup.pending.length * random());
       for (let i = 0; i < batch; i++) settle(Math.floor(random() * lookup.pending.length));
@@ -78,6 +107,7 @@ async function oneStorm({ ConnectivityProvider, NameLookupError, SocketError }, 
   }
   while (lookup.pending.length > 0) settle(Math.floor(random() * lookup.pending.length));
   await nextTask();
+  if (!firstProbe) throw new Error('No probe was ever started');
   lookup.pending.push(firstProbe);
   settle(0);
   await Promise.all(handlings);
@@ -96,6 +126,7 @@ async function oneStorm({ ConnectivityProvider, NameLookupError, SocketError }, 
   };
 }
 
+/** @param {StormResult[]} results */
 function printStorm(results) {
   section(`6. Connectivity under a storm: ${REPORTS} change reports, probes out of order`);
   const perReport = results.map((result) => result.perReportUs);

@@ -26,15 +26,16 @@ if (unknown.length > 0) {
   console.error(`No figure named ${unknown.join(', ')}; there are ${FIGURES.join(', ')}.`);
   process.exit(2);
 }
-const wanted = (name) => chosen.length === 0 || chosen.includes(name);
+const wanted = (/** @type {string} */ name) => chosen.length === 0 || chosen.includes(name);
 
 const started = Date.now();
 const seconds = () => `${((Date.now() - started) / 1000).toFixed(0)} s`;
 const work = mkdtempSync(join(tmpdir(), 'tarnwick-bench-'));
+/** @type {(() => unknown)[]} */
 const cleanups = [() => rmSync(work, { recursive: true, force: true })];
 
 async function cleanUp() {
-  while (cleanups.length > 0) await cleanups.pop()();
+  for (let cleanup = cleanups.pop(); cleanup; cleanup = cleanups.pop()) await cleanup();
 }
 
 const watchdog = setTimeout(async () => {
