@@ -38,7 +38,7 @@ export interface MovingOptions {
  * a fling brings them.
  */
 export class LightWhileMoving {
-  private moving = false;
+  private movingNow = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly drawnLight = new Set<MovingPageView>();
   private readonly held = new WeakSet<TextLayerLike>();
@@ -50,10 +50,15 @@ export class LightWhileMoving {
     private readonly options: MovingOptions,
   ) {}
 
+  /** Whether the pages are moving; what can wait, such as releasing pages, waits till still. */
+  get moving(): boolean {
+    return this.movingNow;
+  }
+
   /** The pages scrolled. */
   scrolled(): void {
-    if (!this.moving) {
-      this.moving = true;
+    if (!this.movingNow) {
+      this.movingNow = true;
       this.still = new Promise((resolve) => (this.becomeStill = resolve));
       this.setQuality(this.options.movingPixels, false);
     }
@@ -63,7 +68,7 @@ export class LightWhileMoving {
 
   /** A page view has started drawing (pdf.js's `pagerender`). */
   drawing(view: MovingPageView): void {
-    if (this.moving) this.drawnLight.add(view);
+    if (this.movingNow) this.drawnLight.add(view);
     const layer = view.textLayer;
     if (!layer || this.held.has(layer)) return;
     this.held.add(layer);
@@ -83,7 +88,7 @@ export class LightWhileMoving {
   }
 
   private settle(): void {
-    this.moving = false;
+    this.movingNow = false;
     this.setQuality(this.options.fullPixels, true);
     const { drawnStates } = this.options;
     for (const view of this.drawnLight) {

@@ -97,7 +97,11 @@ export class PdfDocumentSession {
     eventBus.on('pagechanging', ({ pageNumber }: { pageNumber: number }) => {
       this.events.pageChanged({ current: pageNumber, count: viewer.pagesCount });
     });
+    const light = this.drawLightWhileMoving(viewer, components.RenderingStates);
     eventBus.on('pagerendered', () => {
+      // Finding the pages on screen lays the pages out; while they move, pdf.js's own cache of
+      // ten pages bounds the memory, and the pages drawn once they are still release the rest.
+      if (light.moving) return;
       const visible = viewer._getVisiblePages() as {
         first?: { id: number };
         last?: { id: number };
@@ -114,7 +118,6 @@ export class PdfDocumentSession {
       performance.mark('tarnwick:first-page-drawn');
     };
     eventBus.on('pagerendered', markFirstPage);
-    this.drawLightWhileMoving(viewer, components.RenderingStates);
     attachTouchZoom(this.container, zoom, this.abort.signal);
     this.refitOnWidthChange(zoom);
 
@@ -160,7 +163,7 @@ export class PdfDocumentSession {
   private drawLightWhileMoving(
     viewer: PDFViewer,
     states: { RUNNING: number; PAUSED: number; FINISHED: number },
-  ): void {
+  ): LightWhileMoving {
     const light = new LightWhileMoving(viewer, {
       fullPixels: MAX_CANVAS_PIXELS,
       movingPixels: MOVING_CANVAS_PIXELS,
@@ -173,6 +176,7 @@ export class PdfDocumentSession {
       light.drawing(source),
     );
     signal.addEventListener('abort', () => light.stop(), { once: true });
+    return light;
   }
 
   /** A turned phone has a new page width; the zoom starts again from it. */
