@@ -174,8 +174,8 @@ test('the page indicator follows scrolling down to the last page', async ({ page
   await expect(indicator).toHaveText(`${count} / ${count}`);
   const lastPage = documentArea(page).locator(`.page[data-page-number="${count}"] canvas`);
   await expect.poll(() => inkedPixels(lastPage), { timeout: 10_000 }).toBeGreaterThan(500);
-  // Far pages give their canvases back.
-  expect(await documentArea(page).locator('canvas').count()).toBeLessThanOrEqual(3);
+  // Far pages give their canvases back once the pages are still.
+  await expect.poll(() => documentArea(page).locator('canvas').count()).toBeLessThanOrEqual(3);
 });
 
 test('pages are drawn sharp at the pixel density and fill the width', async ({
@@ -311,6 +311,7 @@ test('pdf.js and its worker load from the app on a grid of chapters, and one wor
     await openChapter(page, chapter);
     await expect(documentArea(page).locator('canvas').first()).toBeVisible();
     await goBack(page, 'First Flight Prose');
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(3);
   }
   expect(documentWorkers()).toHaveLength(1);
 });

@@ -40,11 +40,13 @@ function setUp(pages = 3) {
       this.updates++;
     },
   };
+  const stills = { count: 0 };
   const light = new LightWhileMoving(viewer, {
     fullPixels: FULL,
     movingPixels: LIGHT,
     settleMs: SETTLE_MS,
     drawnStates: [FINISHED],
+    still: () => stills.count++,
   });
   /** pdf.js starting to draw a page, then building its text layer once the canvas is done. */
   const draw = (view: FakePageView) => {
@@ -53,7 +55,7 @@ function setUp(pages = 3) {
     const layer = view.textLayer;
     return layer ? layer.render() : Promise.resolve();
   };
-  return { views, viewer, light, draw };
+  return { views, viewer, light, draw, stills };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -61,7 +63,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('pages while they move', () => {
   it('are drawn light with their text held, then sharp with their text once still', async () => {
-    const { views, viewer, light, draw } = setUp();
+    const { views, viewer, light, draw, stills } = setUp();
     light.scrolled();
     expect(views.map((view) => [view.maxCanvasPixels, view.enableDetailCanvas])).toEqual(
       Array(3).fill([LIGHT, false]),
@@ -83,6 +85,7 @@ describe('pages while they move', () => {
     // Only the page drawn light is drawn again, and the viewer draws what is on screen.
     expect(views.map((view) => view.redrawn)).toEqual([0, 1, 0]);
     expect(viewer.updates).toBe(1);
+    expect(stills.count).toBe(1);
   });
 
   it('skip the held text of a page released meanwhile, and the redrawing of one not drawn', async () => {

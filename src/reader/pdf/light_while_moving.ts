@@ -28,6 +28,8 @@ export interface MovingOptions {
   settleMs: number;
   /** States of a page view that has a canvas, drawn or being drawn. */
   drawnStates: readonly number[];
+  /** Called once the pages are still again. */
+  still?: () => void;
 }
 
 /**
@@ -97,6 +99,7 @@ export class LightWhileMoving {
     this.drawnLight.clear();
     this.becomeStill();
     this.viewer.update();
+    this.options.still?.();
   }
 
   private setQuality(pixels: number, detail: boolean): void {

@@ -97,11 +97,7 @@ export class PdfDocumentSession {
     eventBus.on('pagechanging', ({ pageNumber }: { pageNumber: number }) => {
       this.events.pageChanged({ current: pageNumber, count: viewer.pagesCount });
     });
-    const light = this.drawLightWhileMoving(viewer, components.RenderingStates);
-    eventBus.on('pagerendered', () => {
-      // Finding the pages on screen lays the pages out; while they move, pdf.js's own cache of
-      // ten pages bounds the memory, and the pages drawn once they are still release the rest.
-      if (light.moving) return;
+    const releaseFar = () => {
       const visible = viewer._getVisiblePages() as {
         first?: { id: number };
         last?: { id: number };
@@ -110,6 +106,12 @@ export class PdfDocumentSession {
       const views: Iterable<PageViewLike> = viewer.getCachedPageViews();
       const range = { first: visible.first.id, last: visible.last.id };
       releaseFarPages(views, range, components.RenderingStates.INITIAL);
+    };
+    const light = this.drawLightWhileMoving(viewer, components.RenderingStates, releaseFar);
+    eventBus.on('pagerendered', () => {
+      // Finding the pages on screen lays the pages out; while they move, pdf.js's own cache of
+      // ten pages bounds the memory, and the far pages go once the pages are still.
+      if (!light.moving) releaseFar();
     });
     // Marks the first drawing of page 1 for the benchmarks, once per opening.
     const markFirstPage = ({ pageNumber }: { pageNumber: number }) => {
@@ -163,12 +165,14 @@ export class PdfDocumentSession {
   private drawLightWhileMoving(
     viewer: PDFViewer,
     states: { RUNNING: number; PAUSED: number; FINISHED: number },
+    still: () => void,
   ): LightWhileMoving {
     const light = new LightWhileMoving(viewer, {
       fullPixels: MAX_CANVAS_PIXELS,
       movingPixels: MOVING_CANVAS_PIXELS,
       settleMs: STILL_AFTER_MS,
       drawnStates: [states.RUNNING, states.PAUSED, states.FINISHED],
+      still,
     });
     const { signal } = this.abort;
     this.container.addEventListener('scroll', () => light.scrolled(), { passive: true, signal });
