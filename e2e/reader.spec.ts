@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   answerProbe,
+  goBack,
   inkedPixels,
   openHome,
   serviceWorkerInControl,
@@ -173,8 +174,8 @@ test('the page indicator follows scrolling down to the last page', async ({ page
   await expect(indicator).toHaveText(`${count} / ${count}`);
   const lastPage = documentArea(page).locator(`.page[data-page-number="${count}"] canvas`);
   await expect.poll(() => inkedPixels(lastPage), { timeout: 10_000 }).toBeGreaterThan(500);
-  // Far pages give their canvases back.
-  expect(await documentArea(page).locator('canvas').count()).toBeLessThanOrEqual(3);
+  // Far pages give their canvases back once the pages are still.
+  await expect.poll(() => documentArea(page).locator('canvas').count()).toBeLessThanOrEqual(3);
 });
 
 test('pages are drawn sharp at the pixel density and fill the width', async ({
@@ -285,18 +286,36 @@ test('a pinch zooms in, up to 400 %, and the pages are drawn again at the new sc
   await expect.poll(scale).toBeCloseTo(fitted, 3);
 });
 
-test('pdf.js and its worker load from the app only once a chapter opens', async ({ page }) => {
+test('pdf.js and its worker load from the app on a grid of chapters, and one worker serves every opening', async ({
+  page,
+}) => {
   const requests: string[] = [];
   page.on('request', (request) => requests.push(request.url()));
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
   const pdfjsFiles = () => requests.filter((url) => /\/static\/pdf[._-]/.test(url));
-  await openGrid(page, 'prose');
+  const documentWorkers = () => workers.filter((url) => url.includes('pdf.worker'));
+  await openHome(page, '?ads=nofill');
+  await tapCover(page, 'First Flight', 'First Flight');
   expect(pdfjsFiles()).toEqual([]);
 
-  await openChapter(page, 'A Letter to God');
-  await expect(documentArea(page).locator('canvas').first()).toBeVisible();
+  // Started while the grid of chapters is looked at, before any chapter is opened.
+  await tapCover(page, 'First Flight Prose', 'First Flight Prose');
+  await expect.poll(documentWorkers).toHaveLength(1);
   const origin = new URL(page.url()).origin;
-  expect(pdfjsFiles().some((url) => url.includes('pdf.worker'))).toBe(true);
   expect(pdfjsFiles().every((url) => url.startsWith(origin))).toBe(true);
+
+  for (const chapter of [
+    'A Letter to God',
+    'Nelson Mandela: Long Walk to Freedom',
+    'A Letter to God',
+  ]) {
+    await openChapter(page, chapter);
+    await expect(documentArea(page).locator('canvas').first()).toBeVisible();
+    await goBack(page, 'First Flight Prose');
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(3);
+  }
+  expect(documentWorkers()).toHaveLength(1);
 });
 
 test('a document that is not a PDF keeps the indicator and logs one line', async ({ page }) => {

@@ -2,21 +2,38 @@ import { openHome, walk } from './app_walk.mjs';
 import { newPhoneContext } from './browser.mjs';
 import { heapByKind } from './heap_snapshot.mjs';
 import { openAndClose } from './document_opening.mjs';
+import { installInkWatch } from './ink_watch.mjs';
 import { detail, figure, section } from './report.mjs';
 import { kB, median } from './stats.mjs';
 
-const RATIO_GOAL = 1.1;
-const EARLY_CYCLES = 5;
-const LATE_CYCLES = 50;
+/** @typedef {import('@playwright/test').Browser} Browser */
+/** @typedef {import('@playwright/test').Page} Page */
+/** @typedef {import('@playwright/test').CDPSession} CDPSession */
+/** @typedef {import('./chapters.mjs').Chapter} Chapter */
+/**
+ * @typedef {{ heap: number; kinds: import('./heap_snapshot.mjs').HeapKinds; nodes: number;
+ *   documents: number; jsEventListeners: number }} Reading
+ */
+
+const RATIO_GOAL = 1.01;
+/** The heap is read after each of these cycles; the goal compares the last two. */
+const READ_AFTER = [5, 50, 100];
 const READINGS = 3;
 
-/** The main thread's JS heap after full collections; the median of a few readings. */
+/**
+ * The main thread's JS heap after full collections; the median of a few readings.
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ * @returns {Promise<Reading>}
+ */
 async function heapAfterCollection(page, cdp) {
+  /** @type {number[]} */
   const readings = [];
   for (let reading = 0; reading < READINGS; reading++) {
     await page.evaluate(() => {
-      globalThis.gc?.();
-      globalThis.gc?.();
+      const { gc } = /** @type {{ gc?: () => void }} */ (globalThis);
+      gc?.();
+      gc?.();
     });
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -26,31 +43,51 @@ async function heapAfterCollection(page, cdp) {
   return { heap: median(readings), kinds: await heapByKind(cdp), ...counters };
 }
 
-/** Opens and closes a chapter page over and over; the heap after 50 against after 5. */
+/**
+ * Opens and closes a chapter page over and over; the heap after 100 against after 50.
+ * @param {Browser} browser
+ * @param {string} baseURL
+ * @param {{ chapter: Chapter }} options
+ */
 export async function benchMemory(browser, baseURL, { chapter }) {
   const context = await newPhoneContext(browser, baseURL);
+  await context.addInitScript(installInkWatch);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
   await openHome(page, '?ads=nofill');
   await walk(page, chapter.gridPath);
-  let early = null;
-  for (let cycle = 1; cycle <= LATE_CYCLES; cycle++) {
+  /** @type {Reading[]} */
+  const readings = [];
+  const lastCycle = READ_AFTER[READ_AFTER.length - 1];
+  for (let cycle = 1; cycle <= lastCycle; cycle++) {
     await openAndClose(page, chapter);
-    if (cycle === EARLY_CYCLES) early = await heapAfterCollection(page, cdp);
+    if (READ_AFTER.includes(cycle)) readings.push(await heapAfterCollection(page, cdp));
   }
-  const late = await heapAfterCollection(page, cdp);
   await context.close();
-  printMemory(early, late, chapter);
+  printMemory(readings, chapter);
 }
 
-function printMemory(early, late, chapter) {
-  section(`3. Memory: ${chapter.asset} opened and closed ${LATE_CYCLES} times`);
-  const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
+/**
+ * @param {Reading[]} readings
+ * @param {Chapter} chapter
+ */
+function printMemory(readings, chapter) {
+  const lastCycle = READ_AFTER[READ_AFTER.length - 1];
+  section(`3. Memory: ${chapter.asset} opened and closed ${lastCycle} times`);
+  const mb = (/** @type {number} */ bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
+  readings.forEach((reading, i) =>
+    figure(`JS heap after ${READ_AFTER[i]} cycles`, mb(reading.heap)),
+  );
+  const [early, late] = readings.slice(-2);
+  const [earlyCycles, lateCycles] = READ_AFTER.slice(-2);
   const ratio = late.heap / early.heap;
-  figure(`JS heap after ${EARLY_CYCLES} cycles`, mb(early.heap));
-  figure(`JS heap after ${LATE_CYCLES} cycles`, mb(late.heap));
-  figure('ratio', ratio.toFixed(3), { goal: `<= ${RATIO_GOAL}`, met: ratio <= RATIO_GOAL });
+  figure(`heap ${lateCycles}/${earlyCycles}`, ratio.toFixed(3), {
+    goal: `<= ${RATIO_GOAL}`,
+    met: ratio <= RATIO_GOAL,
+  });
+  detail(`heap ${lateCycles}/${READ_AFTER[0]}: ${(late.heap / readings[0].heap).toFixed(3)}`);
+  /** @param {keyof import('./heap_snapshot.mjs').HeapKinds} kind */
   const grown = (kind) => kB(late.kinds[kind] - early.kinds[kind]);
   detail(
     `growth by kind (heap snapshots): JS objects, closures, arrays and strings ` +
@@ -58,7 +95,7 @@ function printMemory(early, late, chapter) {
       `${grown('native')}`,
   );
   detail(
-    `DOM after ${EARLY_CYCLES} → ${LATE_CYCLES}: nodes ${early.nodes} → ${late.nodes}, ` +
+    `DOM after ${earlyCycles} → ${lateCycles}: nodes ${early.nodes} → ${late.nodes}, ` +
       `documents ${early.documents} → ${late.documents}, ` +
       `event listeners ${early.jsEventListeners} → ${late.jsEventListeners}`,
   );

@@ -12,24 +12,51 @@ const REPORTS_PER_BATCH = 50;
 const PER_REPORT_GOAL_US = 20;
 const KINDS = ['wifi', 'mobile', 'other', 'none'];
 
+/** @type {() => Promise<void>} */
 const nextTask = () => new Promise((resolve) => setImmediate(resolve));
+
+/** @typedef {import('./storm_fakes.mjs').Probe} Probe */
+/** @typedef {{ settle: (probe: Probe) => void; state: boolean | null }} Answer */
+/**
+ * @typedef {object} StormResult
+ * @property {number} perReportUs
+ * @property {boolean} finalMatches
+ * @property {boolean | null} final
+ * @property {boolean | null} expected
+ * @property {number} listeners
+ * @property {number} completions
+ * @property {number} dropped
+ * @property {number} outOfOrder
+ * @property {number} notifications
+ * @property {number} writes
+ */
 
 /**
  * 10,000 change reports to the real ConnectivityProvider (bundled from its TypeScript), with
  * probes completing out of order. The last completion of a probe that started after the last
  * offline report must decide the state (older ones are dropped), and the twenty screens that
  * started monitoring must have left one change listener between them.
+ * @param {string} outDir
+ * @param {{ runs: number }} options
  */
 export async function benchStorm(outDir, { runs }) {
   const connectivity = await bundleConnectivity(outDir);
+  /** @type {StormResult[]} */
   const results = [];
   for (let run = 0; run < runs; run++) results.push(await oneStorm(connectivity, run + 1));
   printStorm(results);
 }
 
+/**
+ * @param {import('./bundle_connectivity.mjs').Connectivity} connectivity
+ * @param {number} seed
+ * @returns {Promise<StormResult>}
+ */
 async function oneStorm({ ConnectivityProvider, NameLookupError, SocketError }, seed) {
   const random = seededRandom(seed);
+  /** @type {<T>(list: T[]) => T} */
   const pick = (list) => list[Math.floor(random() * list.length)];
+  /** @type {Answer[]} */
   const answers = [
     {
       settle: (probe) => probe.resolve([{ address: '192.0.2.1', rawAddress: new Uint8Array(4) }]),
@@ -51,13 +78,15 @@ async function oneStorm({ ConnectivityProvider, NameLookupError, SocketError }, 
   const listeners = service.listeners.size;
   notifications = 0;
 
+  /** @type {(Promise<void> | void)[]} */
   const handlings = [];
   let completions = 0;
   let outOfOrder = 0;
   let dropped = 0;
   let expected = provider.isOnline;
-  let firstProbe = null;
-  const settle = (index) => {
+  /** @type {Probe | undefined} */
+  let firstProbe;
+  const settle = (/** @type {number} */ index) => {
     const [probe] = lookup.pending.splice(index, 1);
     if (index > 0) outOfOrder += 1;
     const answer = pick(answers);
@@ -76,7 +105,7 @@ async function oneStorm({ ConnectivityProvider, NameLookupError, SocketError }, 
     }
     handlings.push(...service.report(kind));
     // The first report's probe is held to the very end: an answer that late must be dropped.
-    if (firstProbe === null && lookup.pending.length > 0) firstProbe = lookup.pending.shift();
+    if (firstProbe === undefined && lookup.pending.length > 0) firstProbe = lookup.pending.shift();
     if ((report + 1) % REPORTS_PER_BATCH === 0) {
       const batch = Math.floor(lookup.pending.length * random());
       for (let i = 0; i < batch; i++) settle(Math.floor(random() * lookup.pending.length));
@@ -85,6 +114,7 @@ async function oneStorm({ ConnectivityProvider, NameLookupError, SocketError }, 
   }
   while (lookup.pending.length > 0) settle(Math.floor(random() * lookup.pending.length));
   await nextTask();
+  if (!firstProbe) throw new Error('No probe was ever started');
   lookup.pending.push(firstProbe);
   settle(0);
   await Promise.all(handlings);
@@ -106,8 +136,9 @@ async function oneStorm({ ConnectivityProvider, NameLookupError, SocketError }, 
   };
 }
 
+/** @param {StormResult[]} results */
 function printStorm(results) {
-  section(`5. Connectivity under a storm: ${REPORTS} change reports, probes out of order`);
+  section(`6. Connectivity under a storm: ${REPORTS} change reports, probes out of order`);
   const perReport = results.map((result) => result.perReportUs);
   const time = median(perReport);
   figure('time per report', `${time.toFixed(2)} µs`, {

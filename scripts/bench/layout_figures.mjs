@@ -1,9 +1,17 @@
 import { detail, figure, section } from './report.mjs';
 import { median } from './stats.mjs';
 
-const sum = (shifts) => shifts.reduce((total, shift) => total + shift.value, 0);
+/** @typedef {import('./first_visit.mjs').Visit} Visit */
+/** @typedef {import('./layout_shifts.mjs').Shift} Shift */
+
+const sum = (/** @type {Shift[]} */ shifts) =>
+  shifts.reduce((total, shift) => total + shift.value, 0);
 
 /** Layout stability over the first visits: the home screen and two grids, banners included. */
+/**
+ * @param {Visit[]} visits
+ * @param {string[]} gridPath
+ */
 export function printLayout(visits, gridPath) {
   const shifts = visits.map((visit) => visit.shifts);
   section(`4. Layout stability: home, ${gridPath.join(', ')}, each with its banner's arrival`);

@@ -10,6 +10,7 @@ const HOST = '127.0.0.1';
 /**
  * `vite preview` on a port of the benchmark's own, apart from the browser tests' 4173. Vite
  * allows one preview per project unless told otherwise, and the tests may hold that one.
+ * @param {string} outDir
  */
 export async function startPreview(outDir) {
   const port = await freePort();
@@ -46,6 +47,10 @@ async function freePort() {
   throw new Error(`No free port in ${FIRST_PORT}–${LAST_PORT} for the preview server`);
 }
 
+/**
+ * @param {number} port
+ * @returns {Promise<boolean>}
+ */
 function isFree(port) {
   return new Promise((resolve) => {
     const probe = createServer();
@@ -54,6 +59,11 @@ function isFree(port) {
   });
 }
 
+/**
+ * @param {string} url
+ * @param {import('node:child_process').ChildProcess} child
+ * @param {() => string} errors
+ */
 async function waitUntilServing(url, child, errors) {
   const deadline = Date.now() + 20_000;
   while (Date.now() < deadline) {
@@ -70,6 +80,10 @@ async function waitUntilServing(url, child, errors) {
   throw new Error(`vite preview did not answer at ${url}: ${errors()}`);
 }
 
+/**
+ * @param {import('node:child_process').ChildProcess} child
+ * @returns {Promise<void>}
+ */
 function stop(child) {
   if (child.exitCode !== null) return Promise.resolve();
   return new Promise((resolve) => {

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { benchMemory } from './bench_memory.mjs';
 import { benchOpening } from './bench_opening.mjs';
+import { benchScroll } from './bench_scroll.mjs';
 import { benchStorm } from './bench_storm.mjs';
 import { launchBrowser } from './browser.mjs';
 import { buildApp } from './build_app.mjs';
@@ -16,8 +17,8 @@ import { printLayout } from './layout_figures.mjs';
 import { startPreview } from './preview_server.mjs';
 import { summary } from './report.mjs';
 
-const FIGURES = ['opening', 'download', 'memory', 'layout', 'storm'];
-const TIME_LIMIT_MS = 270_000;
+const FIGURES = ['opening', 'download', 'memory', 'layout', 'storm', 'scroll'];
+const TIME_LIMIT_MS = 600_000;
 
 const chosen = process.argv.slice(2);
 const unknown = chosen.filter((name) => !FIGURES.includes(name));
@@ -25,15 +26,16 @@ if (unknown.length > 0) {
   console.error(`No figure named ${unknown.join(', ')}; there are ${FIGURES.join(', ')}.`);
   process.exit(2);
 }
-const wanted = (name) => chosen.length === 0 || chosen.includes(name);
+const wanted = (/** @type {string} */ name) => chosen.length === 0 || chosen.includes(name);
 
 const started = Date.now();
 const seconds = () => `${((Date.now() - started) / 1000).toFixed(0)} s`;
 const work = mkdtempSync(join(tmpdir(), 'tarnwick-bench-'));
+/** @type {(() => unknown)[]} */
 const cleanups = [() => rmSync(work, { recursive: true, force: true })];
 
 async function cleanUp() {
-  while (cleanups.length > 0) await cleanups.pop()();
+  for (let cleanup = cleanups.pop(); cleanup; cleanup = cleanups.pop()) await cleanup();
 }
 
 const watchdog = setTimeout(async () => {
@@ -60,7 +62,7 @@ try {
   const { url } = preview;
   const { gridPath } = largest;
   if (wanted('opening')) {
-    await benchOpening(browser, url, { largest, neighbour, coldRuns: 5, warmRuns: 11 });
+    await benchOpening(browser, url, { largest, neighbour, coldRuns: 3, warmRuns: 9 });
   }
   // The download and the layout figures come from the same first visits.
   const visits =
@@ -70,6 +72,7 @@ try {
   if (wanted('download')) printDownload(visits, app, gridPath);
   if (wanted('memory')) await benchMemory(browser, url, { chapter: largest });
   if (wanted('layout')) printLayout(visits, gridPath);
+  if (wanted('scroll')) await benchScroll(browser, url, { neighbour, runs: 3 });
   await browser.close();
   // The storm runs in Node, on the provider bundled from its source.
   if (wanted('storm')) await benchStorm(join(work, 'connectivity'), { runs: 7 });

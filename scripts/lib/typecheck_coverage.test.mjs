@@ -11,8 +11,6 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 const SOURCE = /\.(ts|tsx|mts|js|mjs|cjs)$/;
 // Not ours to check: Android's generated web assets and the app's shipped pictures.
 const NOT_SOURCE = /^(android|public)\//;
-// Left out of tsconfig.scripts.json until they are made clean; goes when that exclude goes.
-const STILL_EXCLUDED = /^scripts\/bench\//;
 
 /** @param {string} config */
 function projectFiles(config) {
@@ -52,6 +50,6 @@ describe('the type-checked projects', () => {
       }
     }
     const outside = tracked.filter((file) => !checked.has(file)).sort();
-    expect(outside).toEqual(tracked.filter((file) => STILL_EXCLUDED.test(file)));
+    expect(outside).toEqual([]);
   });
 });

@@ -10,6 +10,7 @@ import { homePageMarker } from '../lib/home_page_marker';
 import { usePageStack } from '../lib/page_stack';
 import { PageTitle } from '../lib/page_title';
 import { CHAPTER_PAGES } from '../reader/chapter_pages';
+import { ViewerWarmUpWhenIdle } from '../reader/viewer_warm_up_when_idle';
 import { CoverGrid } from './cover_grid';
 import {
   CATALOGUE_SCREENS,
@@ -70,8 +71,17 @@ export function CatalogueScreen({ screen }: { screen: CatalogueScreenName }) {
     stack.push(pageFor(target));
   };
 
+  // A grid of chapters has the document viewer started while it is looked at.
+  const ofChapters = cards.some((card) => !isCatalogueScreen(card.target));
   const pageUI = () => (
-    <ConnectivityGate content={() => <CoverGrid cards={cards} onOpen={open} />} />
+    <ConnectivityGate
+      content={() => (
+        <>
+          <CoverGrid cards={cards} onOpen={open} />
+          {ofChapters && <ViewerWarmUpWhenIdle />}
+        </>
+      )}
+    />
   );
 
   const isHome = screen === 'HomePage';

@@ -58,4 +58,4 @@ export function DocumentView({ asset }: { asset: string }) {
   );
 }
 
-const noWarmUp: ViewerWarmUp = { release: () => undefined };
+const noWarmUp: ViewerWarmUp = { worker: Promise.resolve(null), release: () => undefined };

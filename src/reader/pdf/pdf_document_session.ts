@@ -4,6 +4,8 @@ import type { DocumentCopies } from '../services/document_copies';
 import type { PreferenceStore } from '../services/preference_store';
 import { EXTERNAL_LINK_REL, guardDocumentLinks } from './document_links';
 import { DocumentFind, type FindResult } from './document_find';
+import { clearTimingMarks } from '../timing_marks';
+import { LightWhileMoving, type MovingPageView } from './light_while_moving';
 import { loadPdfjs } from './load_pdfjs';
 import { NIGHT_PAGE_COLOURS } from './night_mode';
 import { trackPageRequests, type PageRequestsDone } from './page_requests';
@@ -42,6 +44,9 @@ export interface SessionReading {
 // 2.625 pixels per CSS pixel is about 1.7 megapixels, well within this cap, and the window of
 // drawn pages (page_window.ts) bounds the memory instead.
 const MAX_CANVAS_PIXELS = 5_242_880;
+// While the pages move: about half the resolution of a page at the page width.
+const MOVING_CANVAS_PIXELS = 400_000;
+const STILL_AFTER_MS = 150;
 
 // How long a close waits for the page requests under way; they take milliseconds.
 const PAGE_REQUESTS_LIMIT_MS = 1000;
@@ -53,8 +58,7 @@ const PAGE_REQUESTS_LIMIT_MS = 1000;
 export class PdfDocumentSession {
   private readonly abort = new AbortController();
   private loadingTask: PDFDocumentLoadingTask | null = null;
-  /** A worker started ahead of the opening; pdf.js does not end a worker it was given. */
-  private givenWorker: Promise<PDFWorker | null> | null = null;
+  private sharedWorker: PDFWorker | null = null;
   private pageRequestsDone: PageRequestsDone = () => Promise.resolve();
   private viewer: PDFViewer | null = null;
   private keeper: PlaceKeeper | null = null;
@@ -71,15 +75,15 @@ export class PdfDocumentSession {
     return this.abort.signal.aborted;
   }
 
-  /** Opens the copy at `path`, in `worker` if one was started for it, else in one of its own. */
+  /**
+   * Opens the copy at `path` in the shared `worker`, else (null) in one of pdf.js's own. The
+   * shared worker is not the session's: pdf.js does not end a worker it was given.
+   */
   async open(
     path: string,
     copies: DocumentCopies,
-    worker: Promise<PDFWorker> | null,
+    worker: Promise<PDFWorker | null>,
   ): Promise<void> {
-    // Owned from here on: close() ends it, whenever it comes. One that failed to start is
-    // passed over, and pdf.js starts its own.
-    this.givenWorker = worker?.catch(() => null) ?? null;
     const places = new PlaceStore(this.reading.preferences);
     const nightReading = places.nightReading();
     const { lib, viewer: components } = await loadPdfjs();
@@ -130,7 +134,7 @@ export class PdfDocumentSession {
     eventBus.on('pagechanging', ({ pageNumber }: { pageNumber: number }) => {
       this.events.pageChanged({ current: pageNumber, count: viewer.pagesCount });
     });
-    eventBus.on('pagerendered', () => {
+    const releaseFar = () => {
       const visible = viewer._getVisiblePages() as {
         first?: { id: number };
         last?: { id: number };
@@ -139,6 +143,12 @@ export class PdfDocumentSession {
       const views: Iterable<PageViewLike> = viewer.getCachedPageViews();
       const range = { first: visible.first.id, last: visible.last.id };
       releaseFarPages(views, range, components.RenderingStates.INITIAL);
+    };
+    const light = this.drawLightWhileMoving(viewer, components.RenderingStates, releaseFar);
+    eventBus.on('pagerendered', () => {
+      // Finding the pages on screen lays the pages out; while they move, pdf.js's own cache of
+      // ten pages bounds the memory, and the far pages go once the pages are still.
+      if (!light.moving) releaseFar();
     });
     // Marks the first drawing of page 1 for the benchmarks, once per opening.
     const markFirstPage = ({ pageNumber }: { pageNumber: number }) => {
@@ -152,8 +162,9 @@ export class PdfDocumentSession {
     this.refitOnWidthChange(zoom, keeper);
     this.keepPlaceWhenHidden(keeper);
 
-    const started = (await this.givenWorker) ?? undefined;
+    const started = (await worker) ?? undefined;
     if (this.closed) return;
+    this.sharedWorker = started ?? null;
     this.loadingTask = lib.getDocument({
       data,
       worker: started,
@@ -179,18 +190,45 @@ export class PdfDocumentSession {
     if (this.closed) return;
     this.keeper?.flush();
     this.abort.abort();
-    const { viewer, loadingTask, givenWorker } = this;
+    clearTimingMarks();
+    const { viewer, loadingTask, sharedWorker } = this;
     this.viewer = null;
     this.loadingTask = null;
-    this.givenWorker = null;
-    // The viewer lets go of the document only once its page requests are in; the worker,
-    // which pdf.js does not end when it was given one, goes last.
+    this.sharedWorker = null;
+    // The viewer lets go of the document only once its page requests are in. Destroying the
+    // task ends the document in the worker, and the worker only if pdf.js started it.
     void this.pageRequestsDone(PAGE_REQUESTS_LIMIT_MS).then(() => {
       viewer?.setDocument(null);
-      const ended = loadingTask?.destroy() ?? Promise.resolve();
-      const endWorker = () => void givenWorker?.then((started) => started?.destroy());
-      void ended.then(endWorker, endWorker);
+      if (!loadingTask) return;
+      // A worker stuck on a damaged document never answers; it is ended, and the next
+      // opening starts a fresh one.
+      const stuck = setTimeout(() => sharedWorker?.destroy(), PAGE_REQUESTS_LIMIT_MS);
+      void loadingTask.destroy().then(
+        () => clearTimeout(stuck),
+        () => clearTimeout(stuck),
+      );
     });
+  }
+
+  private drawLightWhileMoving(
+    viewer: PDFViewer,
+    states: { RUNNING: number; PAUSED: number; FINISHED: number },
+    still: () => void,
+  ): LightWhileMoving {
+    const light = new LightWhileMoving(viewer, {
+      fullPixels: MAX_CANVAS_PIXELS,
+      movingPixels: MOVING_CANVAS_PIXELS,
+      settleMs: STILL_AFTER_MS,
+      drawnStates: [states.RUNNING, states.PAUSED, states.FINISHED],
+      still,
+    });
+    const { signal } = this.abort;
+    this.container.addEventListener('scroll', () => light.scrolled(), { passive: true, signal });
+    viewer.eventBus.on('pagerender', ({ source }: { source: MovingPageView }) =>
+      light.drawing(source),
+    );
+    signal.addEventListener('abort', () => light.stop(), { once: true });
+    return light;
   }
 
   /** A turned phone has a new page width; the zoom, relative to it, and the place stay. */

@@ -6,7 +6,6 @@ import { FindBar } from './find_bar';
 import { GoToSheet } from './goto_sheet';
 import { PageIndicator } from './page_indicator';
 import { PdfDocumentSession, type PagePosition } from './pdf_document_session';
-import { PdfWarmUp } from './pdf_warm_up';
 import { ReaderIcon } from './reader_icons';
 import type { ReaderTools } from './reader_tools';
 import { useControlsShown } from './use_controls_shown';
@@ -47,8 +46,7 @@ export function PdfViewer({ path, copies, warmUp, asset, preferences }: Document
       failures,
       { document: asset, preferences },
     );
-    const worker = warmUp instanceof PdfWarmUp ? warmUp.take() : null;
-    session.open(path, copies, worker).catch((error: unknown) => failures.document(error));
+    session.open(path, copies, warmUp.worker).catch((error: unknown) => failures.document(error));
     return () => {
       failures.close();
       session.close();

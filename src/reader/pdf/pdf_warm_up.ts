@@ -1,32 +1,45 @@
 import type { PDFWorker } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { ViewerWarmUp } from '../services/document_viewer';
 
+let shared: Promise<PDFWorker | null> | null = null;
+
 /**
- * Starts pdf.js and a worker of its own for one opening as soon as the page opens, so that
- * both are ready, or nearly, when the copy has been written: a worker takes longer to start
- * than the copy takes to make. The session takes the worker over; one never taken is ended.
+ * The app's one pdf.js worker, started on first use and kept for the app's life: starting a
+ * worker is most of an opening's cost, so every opening reuses it. A worker that failed to
+ * start, or has been ended, is started again by the next caller.
  */
+export function sharedPdfWorker(): Promise<PDFWorker | null> {
+  if (shared) {
+    const current = shared;
+    void current.then((worker) => {
+      if (shared === current && (worker === null || worker.destroyed)) shared = null;
+    });
+  }
+  shared ??= startShared();
+  return shared;
+}
+
+function startShared(): Promise<PDFWorker | null> {
+  // A lazy chunk of its own, so that nothing of pdf.js is in the catalogue's download.
+  const started = import('./pdf_worker_start')
+    .then(({ startPdfWorker }) => startPdfWorker())
+    .then(async (worker) => {
+      await worker.promise;
+      return worker;
+    })
+    // An opening without it lets pdf.js start a worker of its own, and meets the fault there.
+    .catch(() => null);
+  void started.then((worker) => {
+    if (worker === null && shared === started) shared = null;
+  });
+  return started;
+}
+
+/** Each opening's warm-up: the shared worker, which no opening ends. */
 export class PdfWarmUp implements ViewerWarmUp {
-  private worker: Promise<PDFWorker> | null;
-
-  constructor() {
-    // A lazy chunk of its own, so that nothing of pdf.js is in the catalogue's download.
-    this.worker = import('./pdf_worker_start').then(({ startPdfWorker }) => startPdfWorker());
-    // A failure here is the session's to meet again, and to report, when it opens.
-    this.worker.catch(() => undefined);
-  }
-
-  /** Hands the worker over, once; null if it was taken or released already. */
-  take(): Promise<PDFWorker> | null {
-    const worker = this.worker;
-    this.worker = null;
-    return worker;
-  }
+  readonly worker = sharedPdfWorker();
 
   release(): void {
-    void this.take()?.then(
-      (worker) => worker.destroy(),
-      () => undefined,
-    );
+    // The worker outlives the opening; the session ends only its document.
   }
 }

@@ -1,3 +1,5 @@
+import { readBody } from './read_body';
+
 /** The app's bundled assets, read by their relative asset path. */
 export interface AssetBundle {
   read(path: string): Promise<Uint8Array>;
@@ -8,6 +10,6 @@ export const fetchedAssetBundle: AssetBundle = {
   async read(path) {
     const response = await fetch(new URL(path, document.baseURI));
     if (!response.ok) throw new Error(`Asset ${path} could not be read: HTTP ${response.status}`);
-    return new Uint8Array(await response.arrayBuffer());
+    return readBody(response);
   },
 };

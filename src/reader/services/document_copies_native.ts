@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { DocumentCopies } from './document_copies';
+import { readBody } from './read_body';
 
 export const nativeDocumentCopies = {
   async readCopy(fullPath) {
@@ -7,6 +8,6 @@ export const nativeDocumentCopies = {
     const response = await fetch(Capacitor.convertFileSrc(fullPath));
     if (!response.ok)
       throw new Error(`Copy ${fullPath} could not be read: HTTP ${response.status}`);
-    return new Uint8Array(await response.arrayBuffer());
+    return readBody(response);
   },
 } satisfies DocumentCopies;

@@ -1,13 +1,15 @@
 import type { ComponentType } from 'react';
+import type { PDFWorker } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { DocumentCopies } from './document_copies';
 import type { PreferenceStore } from './preference_store';
 
 /**
- * What a viewer starts for an opening while the copy is still being made (its code, its
- * worker). Released when the document view goes; whatever the viewer took over by then is
- * its own to release.
+ * What a viewer starts ahead of an opening (its code, its worker). Released when the document
+ * view goes.
  */
 export interface ViewerWarmUp {
+  /** The worker to open the document in; null where none could be started ahead. */
+  readonly worker: Promise<PDFWorker | null>;
   release(): void;
 }
 
@@ -25,6 +27,7 @@ export interface DocumentViewerProps {
 /** The component that shows a PDF file, where the platform can show one. */
 export interface DocumentViewer {
   isAvailable(): boolean;
+  /** Starts the viewer's code and worker, or hands over the ones already running. */
   warmUp(): ViewerWarmUp;
   View: ComponentType<DocumentViewerProps>;
 }

@@ -58,6 +58,7 @@ export class FakeDocumentStore implements DocumentStore, DocumentCopies {
 /** A viewer's warm-up that notes whether it was released. */
 export class FakeWarmUp implements ViewerWarmUp {
   released = false;
+  readonly worker = Promise.resolve(null);
 
   constructor(readonly id: number) {}
 
