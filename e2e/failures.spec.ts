@@ -14,11 +14,12 @@ import {
 } from './support/app';
 import { handMadePdf, HELVETICA, textStream } from './support/hand_made_pdf';
 import { damagedCopy, type DamagedDocument } from './support/mutations';
+import { chapterTitle } from './support/chapter_titles';
 
 test.use({ serviceWorkers: 'block' });
 test.beforeEach(async ({ context }) => answerProbe(context));
 
-const CHAPTER = { cover: 'The Midnight Visitor', asset: 'assets/pdf/ftch3.pdf' };
+const CHAPTER = { cover: chapterTitle('ftch3'), asset: 'assets/pdf/ftch3.pdf' };
 const GRID = 'Footprints Without Feet';
 const ORIGINAL = readFile(
   fileURLToPath(new URL(`../public/${CHAPTER.asset}`, import.meta.url)),

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { answerProbe, inkedPixels, openHome, tapCover, topPage } from './support/app';
+import { chapterTitle } from './support/chapter_titles';
 
 const SIZE_BYTES = 60 * 1024 * 1024;
 const TEXT = 'A long chapter, heavy with pictures.';
@@ -52,7 +53,9 @@ test('a 60 MB document opens without freezing the page', async ({ page, context 
     }).observe({ type: 'longtask' });
   });
 
-  await topPage(page).getByRole('button', { name: 'A Letter to God', exact: true }).tap();
+  await topPage(page)
+    .getByRole('button', { name: chapterTitle('fpch1'), exact: true })
+    .tap();
   const canvas = topPage(page).locator('.page[data-page-number="1"] canvas');
   await expect.poll(() => inkedPixels(canvas), { timeout: 60_000 }).toBeGreaterThan(0);
   // The page drawn is the large document's.

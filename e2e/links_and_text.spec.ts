@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { answerProbe, openHome, tapCover, topPage } from './support/app';
 import { LINK_TEXTS, linkedDocument, WEB_LINK, type LinkName } from './support/linked_document';
+import { chapterTitle } from './support/chapter_titles';
 
 test.use({ serviceWorkers: 'block' });
 test.beforeEach(async ({ context }) => answerProbe(context));
@@ -15,7 +16,7 @@ async function openLinkedDocument(page: Page): Promise<void> {
   );
   await openHome(page, '?ads=nofill');
   await tapCover(page, 'Footprints Without Feet', 'Footprints Without Feet');
-  await tapCover(page, 'The Midnight Visitor', 'Footprints Without Feet');
+  await tapCover(page, chapterTitle('ftch3'), 'Footprints Without Feet');
   // The links are laid over the page once it is drawn.
   await expect(documentArea(page).locator('.annotationLayer a').first()).toBeAttached({
     timeout: 10_000,

@@ -8,6 +8,7 @@ import {
   tapCover,
   topPage,
 } from './support/app';
+import { chapterTitle } from './support/chapter_titles';
 
 const loading = (page: Page) =>
   topPage(page).getByRole('progressbar', { name: 'Loading document' });
@@ -77,19 +78,19 @@ test.use({ serviceWorkers: 'block' });
 for (const { book, chapter, title, asset } of [
   {
     book: 'prose',
-    chapter: 'A Letter to God',
+    chapter: chapterTitle('fpch1'),
     title: 'First Flight Prose',
     asset: 'assets/pdf/fpch1.pdf',
   },
   {
     book: 'poems',
-    chapter: 'Dust of Snow',
+    chapter: chapterTitle('fpmch1'),
     title: 'First Flight Poem',
     asset: 'assets/pdf/fpmch1.pdf',
   },
   {
     book: 'footprints',
-    chapter: 'The Midnight Visitor',
+    chapter: chapterTitle('ftch3'),
     title: 'Footprints Without Feet',
     asset: 'assets/pdf/ftch3.pdf',
   },
@@ -148,7 +149,7 @@ test('a missing document keeps the indicator, with no message, and the app runs 
   await openGrid(page, 'footprints');
   await page.route('**/assets/pdf/ftch2.pdf', (route) => route.fulfill({ status: 404 }));
 
-  await openChapter(page, "The Thief's Story");
+  await openChapter(page, chapterTitle('ftch2'));
   await expect
     .poll(() => errors.map((error) => error.message))
     .toEqual([expect.stringContaining('HTTP 404')]);
@@ -158,13 +159,13 @@ test('a missing document keeps the indicator, with no message, and the app runs 
 
   await topPage(page).locator('ion-back-button').tap();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
-  await openChapter(page, 'A Triumph of Surgery');
+  await openChapter(page, chapterTitle('ftch1'));
   await expect(documentArea(page).locator('canvas').first()).toBeVisible();
 });
 
 test('the page indicator follows scrolling down to the last page', async ({ page }) => {
   await openGrid(page, 'prose');
-  await openChapter(page, 'Nelson Mandela: Long Walk to Freedom');
+  await openChapter(page, chapterTitle('fpch2'));
   const indicator = topPage(page).locator('[aria-live="polite"]');
   await expect(indicator).toHaveText(/^1 \/ \d+$/);
   const count = Number((await indicator.textContent())?.split('/')[1]);
@@ -182,7 +183,7 @@ test('pages are drawn sharp at the pixel density and fill the width', async ({
   page,
 }, testInfo) => {
   await openGrid(page, 'prose');
-  await openChapter(page, 'A Letter to God');
+  await openChapter(page, chapterTitle('fpch1'));
   const canvas = documentArea(page).locator('.page[data-page-number="1"] canvas');
   await expect.poll(() => inkedPixels(canvas), { timeout: 10_000 }).toBeGreaterThan(500);
 
@@ -206,7 +207,7 @@ test('a double tap zooms in and draws the page again, a second one returns to th
   page,
 }) => {
   await openGrid(page, 'prose');
-  await openChapter(page, 'A Letter to God');
+  await openChapter(page, chapterTitle('fpch1'));
   const area = documentArea(page);
   const canvas = area.locator('.page[data-page-number="1"] canvas');
   await expect.poll(() => inkedPixels(canvas), { timeout: 10_000 }).toBeGreaterThan(500);
@@ -244,7 +245,7 @@ test('a pinch zooms in, up to 400 %, and the pages are drawn again at the new sc
   page,
 }) => {
   await openGrid(page, 'prose');
-  await openChapter(page, 'A Letter to God');
+  await openChapter(page, chapterTitle('fpch1'));
   const area = documentArea(page);
   await expect
     .poll(() => inkedPixels(area.locator('canvas').first()), { timeout: 10_000 })
@@ -305,11 +306,7 @@ test('pdf.js and its worker load from the app on a grid of chapters, and one wor
   const origin = new URL(page.url()).origin;
   expect(pdfjsFiles().every((url) => url.startsWith(origin))).toBe(true);
 
-  for (const chapter of [
-    'A Letter to God',
-    'Nelson Mandela: Long Walk to Freedom',
-    'A Letter to God',
-  ]) {
+  for (const chapter of [chapterTitle('fpch1'), chapterTitle('fpch2'), chapterTitle('fpch1')]) {
     await openChapter(page, chapter);
     await expect(documentArea(page).locator('canvas').first()).toBeVisible();
     await goBack(page, 'First Flight Prose');

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { answerProbe, inkedPixels, openHome, tapCover, topPage } from './support/app';
+import { chapterTitle } from './support/chapter_titles';
 
 // A phone draws the app edge to edge: the status bar and a camera cutout at the top, the
 // gesture bar at the bottom, and in landscape the cutout on one side (and on some phones the
@@ -40,7 +41,9 @@ async function showScreen(page: Page, screen: Screen): Promise<void> {
   await tapCover(page, 'Footprints Without Feet', 'Footprints Without Feet');
   await closeInterstitial(page);
   if (screen === 'grid') return;
-  await topPage(page).getByRole('button', { name: 'The Midnight Visitor', exact: true }).tap();
+  await topPage(page)
+    .getByRole('button', { name: chapterTitle('ftch3'), exact: true })
+    .tap();
   await closeInterstitial(page);
   const firstPage = topPage(page).locator('.page[data-page-number="1"] canvas').first();
   await expect.poll(() => inkedPixels(firstPage), { timeout: 10_000 }).toBeGreaterThan(500);

@@ -12,6 +12,7 @@ import {
   tapCover,
   topPage,
 } from './support/app';
+import { chapterTitle } from './support/chapter_titles';
 
 // What vite preview serves: the webServer builds it before any test runs.
 const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
@@ -167,7 +168,9 @@ test.describe('under the policy', () => {
     await expect(topPage(page).locator('ion-title')).toHaveText('Footprints Without Feet');
 
     // The grid's own interstitial has loaded by now: it covers the chapter as it opens.
-    await topPage(page).getByRole('button', { name: 'The Midnight Visitor' }).tap();
+    await topPage(page)
+      .getByRole('button', { name: chapterTitle('ftch3') })
+      .tap();
     await ad.getByRole('button', { name: 'Close ad' }).tap();
     await expect.poll(() => firstPageInk(page), { timeout: 10_000 }).toBeGreaterThan(500);
     await goBack(page, 'Footprints Without Feet');
@@ -202,7 +205,7 @@ test.describe('under the policy', () => {
     await openHome(page, '?ads=nofill');
     await tapCover(page, 'First Flight', 'First Flight');
     await tapCover(page, 'First Flight Prose', 'First Flight Prose');
-    await openChapterAndSeeIt(page, 'A Letter to God', 'First Flight Prose');
+    await openChapterAndSeeIt(page, chapterTitle('fpch1'), 'First Flight Prose');
     // The page-wide link whose action is a script.
     await topPage(page)
       .locator('.page[data-page-number="1"]')
