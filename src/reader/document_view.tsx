@@ -39,6 +39,7 @@ export function DocumentView({ asset }: { asset: string }) {
   if (!viewer.isAvailable()) {
     return (
       <p className="document-unsupported">
+        {/* The wording, odd as it reads, is kept on purpose: it is the text users are told of. */}
         {`pdf_network not supported in ${services.platformName()} yet`}
       </p>
     );
