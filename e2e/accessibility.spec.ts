@@ -255,4 +255,14 @@ test('a chapter page by keyboard: its find field, then its go-to sheet', async (
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
   await expect(topPage(page).getByRole('button', { name: /^Go to page/ })).toBeFocused();
+
+  // After the controls, the document, then page 1's text and its contents line's links.
+  await page.keyboard.press('Tab');
+  await expect(documentArea).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(documentArea.locator('.page[data-page-number="1"] .textLayer')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(
+    documentArea.locator('.page[data-page-number="1"] .annotationLayer a').first(),
+  ).toBeFocused();
 });
