@@ -32,10 +32,11 @@ const ACTIONS: BackAction[] = [
   {
     name: "Android's back button",
     // In a browser Ionic listens for the `backbutton` event only when told to.
-    prepare: (page) =>
-      page.addInitScript(() => {
+    prepare: async (page) => {
+      await page.addInitScript(() => {
         Object.assign(window, { Ionic: { config: { hardwareBackButton: true } } });
-      }),
+      });
+    },
     back: async (page) => {
       await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     },
