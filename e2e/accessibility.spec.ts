@@ -172,12 +172,23 @@ test.describe('by keyboard', () => {
     const documentArea = topPage(page).getByRole('document', { name: 'Document' });
     await expect(documentArea.locator('canvas').first()).toBeVisible();
     await expect(title()).toBeFocused();
-    await page.keyboard.press('Tab');
+    // The reader's controls, then the document: its text and links come after them.
+    const order: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      order.push(await focused(page));
+    }
+    expect(order).toEqual([
+      'Night reading',
+      'Find in document',
+      expect.stringMatching(/^Go to page/),
+      'Document',
+    ]);
     await expect(documentArea).toBeFocused();
     await page.keyboard.press('PageDown');
     await expect.poll(() => documentArea.evaluate((area) => area.scrollTop)).toBeGreaterThan(0);
 
-    await page.keyboard.press('Shift+Tab');
+    for (let i = 0; i < 4; i++) await page.keyboard.press('Shift+Tab');
     await expect(topPage(page).locator('ion-back-button')).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(title()).toHaveText('First Flight Prose');
@@ -217,16 +228,10 @@ test('a chapter page by keyboard: its find field, then its go-to sheet', async (
   // Faded once reading starts; the keyboard brings them back.
   await expect(controls).toHaveCSS('opacity', '0', { timeout: 5000 });
 
-  // Past the document and the text of its drawn pages, which pdf.js makes stops of their own.
-  await documentArea.focus();
+  // The controls are the first stops after the title, whatever the drawn pages hold.
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toBeFocused();
+  await page.keyboard.press('Tab');
   const night = topPage(page).getByRole('button', { name: 'Night reading' });
-  for (
-    let stops = 0;
-    stops < 6 && !(await night.evaluate((b) => b === document.activeElement));
-    stops++
-  ) {
-    await page.keyboard.press('Tab');
-  }
   await expect(night).toBeFocused();
   await page.keyboard.press('Tab');
   const find = topPage(page).getByRole('button', { name: 'Find in document' });
@@ -250,4 +255,14 @@ test('a chapter page by keyboard: its find field, then its go-to sheet', async (
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
   await expect(topPage(page).getByRole('button', { name: /^Go to page/ })).toBeFocused();
+
+  // After the controls, the document, then page 1's text and its contents line's links.
+  await page.keyboard.press('Tab');
+  await expect(documentArea).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(documentArea.locator('.page[data-page-number="1"] .textLayer')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(
+    documentArea.locator('.page[data-page-number="1"] .annotationLayer a').first(),
+  ).toBeFocused();
 });

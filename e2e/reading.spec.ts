@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { answerProbe, goBack, inkedPixels, openHome, tapCover, topPage } from './support/app';
-import { studyNotes } from './support/study_notes';
+import { shippedPageCount } from './support/shipped_documents';
+import { A4_PAGE, PHONE_PAGE, studyNotes, type PageSize } from './support/study_notes';
 
 test.use({ serviceWorkers: 'block' });
 test.beforeEach(async ({ context }) => answerProbe(context));
@@ -65,18 +66,25 @@ function zoomToWidth(page: Page): Promise<number> {
 const keptPlace = (page: Page, asset: string) =>
   page.evaluate((key) => localStorage.getItem(key), `CapacitorStorage.reader.place:${asset}`);
 
-/** Serves our own study notes in place of a chapter's document. */
-async function serveNotes(page: Page, asset: string): Promise<void> {
+const NOTES_PARTS = [
+  { title: 'The story in brief', page: 1 },
+  { title: 'Words to know', page: 2 },
+  { title: 'Questions and answers', page: 3 },
+  { title: 'Think about it', page: 4 },
+];
+
+/** Serves our own study notes (four pages) in place of a chapter's document. */
+async function serveNotes(
+  page: Page,
+  asset: string,
+  { parts = NOTES_PARTS, size = PHONE_PAGE }: { parts?: typeof NOTES_PARTS; size?: PageSize } = {},
+): Promise<void> {
   const body = await studyNotes({
     pages: 4,
     word: 'lantern',
     wordPages: [1, 1, 2, 4, 4],
-    parts: [
-      { title: 'The story in brief', page: 1 },
-      { title: 'Words to know', page: 2 },
-      { title: 'Questions and answers', page: 3 },
-      { title: 'Think about it', page: 4 },
-    ],
+    parts,
+    size,
   });
   await page.route(`**/${asset}`, (route) =>
     route.fulfill({ status: 200, contentType: 'application/pdf', body }),
@@ -87,41 +95,48 @@ test('a chapter opens where it was left: after going back, and after a reload', 
   page,
 }) => {
   const chapter = 'Nelson Mandela: Long Walk to Freedom';
+  const count = await shippedPageCount('assets/pdf/fpch2.pdf');
   await openProseChapter(page, chapter);
-  await expect(pageShown(page)).toHaveText('1 / 6');
+  await expect(pageShown(page)).toHaveText(`1 / ${count}`);
   await scrollToPlace(page, 2, 0.1);
-  await expect(pageShown(page)).toHaveText('2 / 6');
+  await expect(pageShown(page)).toHaveText(`2 / ${count}`);
   const left = await placeAtTop(page);
   await expect.poll(() => keptPlace(page, 'assets/pdf/fpch2.pdf')).toContain('"page":2');
 
   await goBack(page, 'First Flight Prose');
   await openProseChapter(page, chapter, true);
-  await expect(pageShown(page)).toHaveText('2 / 6');
+  await expect(pageShown(page)).toHaveText(`2 / ${count}`);
   expect(await placeAtTop(page)).toBeCloseTo(left, 2);
 
   await page.reload();
   await openProseChapter(page, chapter);
-  await expect(pageShown(page)).toHaveText('2 / 6');
+  await expect(pageShown(page)).toHaveText(`2 / ${count}`);
   expect(await placeAtTop(page)).toBeCloseTo(left, 2);
 });
 
 test('a kept place that no longer fits the document, or cannot be read, opens at the start', async ({
   page,
 }) => {
+  const mandela = await shippedPageCount('assets/pdf/fpch2.pdf');
+  const proposal = await shippedPageCount('assets/pdf/fpch11.pdf');
   await openHome(page, '?ads=nofill');
-  await page.evaluate(() => {
-    const place = { page: 3, left: 0, top: 400, zoom: 1 };
-    localStorage.setItem(
-      'CapacitorStorage.reader.place:assets/pdf/fpch2.pdf',
-      JSON.stringify({ pages: 9, ...place }),
-    );
-    localStorage.setItem('CapacitorStorage.reader.place:assets/pdf/fpch11.pdf', '{"pages":5,');
-  });
+  await page.evaluate(
+    ([pages, unfinished]) => {
+      // A place on a page the document has, kept when it had a page more.
+      const place = { page: 3, left: 0, top: 400, zoom: 1 };
+      localStorage.setItem(
+        'CapacitorStorage.reader.place:assets/pdf/fpch2.pdf',
+        JSON.stringify({ pages, ...place }),
+      );
+      localStorage.setItem('CapacitorStorage.reader.place:assets/pdf/fpch11.pdf', unfinished);
+    },
+    [mandela + 1, `{"pages":${proposal},`] as const,
+  );
   await tapCover(page, 'First Flight', 'First Flight');
   await tapCover(page, 'First Flight Prose', 'First Flight Prose');
   for (const [chapter, count] of [
-    ['Nelson Mandela: Long Walk to Freedom', 6],
-    ['The Proposal', 5],
+    ['Nelson Mandela: Long Walk to Freedom', mandela],
+    ['The Proposal', proposal],
   ] as const) {
     await openProseChapter(page, chapter, true);
     await expect(pageShown(page)).toHaveText(`1 / ${count}`);
@@ -215,14 +230,16 @@ test('the page indicator opens the parts of the document and a page to go to', a
 });
 
 test('a document without an outline still offers the page jump', async ({ page }) => {
-  await openProseChapter(page, 'Nelson Mandela: Long Walk to Freedom');
+  await serveNotes(page, 'assets/pdf/fpch1.pdf', { parts: [] });
+  await openProseChapter(page, 'A Letter to God');
   await indicator(page).tap();
   const sheet = page.getByRole('dialog', { name: 'Go to' });
   await expect(sheet.getByRole('spinbutton', { name: 'Page' })).toHaveValue('1');
   await expect(sheet.getByRole('navigation')).toHaveCount(0);
-  await sheet.getByRole('spinbutton', { name: 'Page' }).fill('5');
+  await sheet.getByRole('spinbutton', { name: 'Page' }).fill('3');
   await page.keyboard.press('Enter');
-  await expect(pageShown(page)).toHaveText('5 / 6');
+  await expect(pageShown(page)).toHaveText('3 / 4');
+  expect(await placeAtTop(page)).toBeCloseTo(3, 2);
 });
 
 /** The mean brightness of a drawn page, 0 (black) to 255 (white). */
@@ -276,7 +293,10 @@ test('night reading turns the pages light on dark, and stays on for the next ope
 });
 
 test('turning the phone keeps the place and the zoom against the page width', async ({ page }) => {
-  await openProseChapter(page, 'Nelson Mandela: Long Walk to Freedom');
+  // Notes whose double-tap zoom stays under 400 % at the landscape page width too; the shipped
+  // documents zoom to twice the width, which the 400 % cap cuts short there.
+  await serveNotes(page, 'assets/pdf/fpch1.pdf');
+  await openProseChapter(page, 'A Letter to God');
   const area = documentArea(page);
   await area.tap({ position: { x: 200, y: 300 } });
   await area.tap({ position: { x: 200, y: 300 } });
@@ -294,7 +314,7 @@ test('turning the phone keeps the place and the zoom against the page width', as
     await expect.poll(() => zoomToWidth(page)).toBeCloseTo(zoom, 1);
     await expect.poll(() => placeAtTop(page)).toBeCloseTo(place, 2);
   }
-  await expect(pageShown(page)).toHaveText('3 / 6');
+  await expect(pageShown(page)).toHaveText('3 / 4');
 });
 
 test('a pinch keeps the text under the fingers where it was when they lift', async ({ page }) => {
@@ -376,14 +396,14 @@ function bodyTextSize(page: Page): Promise<number> {
   });
 }
 
-for (const { name, notes } of [
-  { name: 'an A4 page', notes: false },
-  { name: 'a phone-shaped page', notes: true },
+for (const { name, size } of [
+  { name: 'an A4 page', size: A4_PAGE },
+  { name: 'a phone-shaped page', size: PHONE_PAGE },
 ]) {
   test(`a double tap on ${name} zooms to readable body text, a second one back to the width`, async ({
     page,
   }) => {
-    if (notes) await serveNotes(page, 'assets/pdf/fpch1.pdf');
+    await serveNotes(page, 'assets/pdf/fpch1.pdf', { size });
     await openProseChapter(page, 'A Letter to God');
     const area = documentArea(page);
     const small = await bodyTextSize(page);

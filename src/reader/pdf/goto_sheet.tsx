@@ -97,7 +97,8 @@ export function GoToSheet({ tools, current, onClose }: Props) {
                     aria-label={`${entry.title}, page ${entry.pageNumber}`}
                     onClick={() => leaveFor(() => tools.goTo(entry))}
                   >
-                    <span className="pdf-goto-title">{entry.title}</span>
+                    {/* The space keeps the visible words apart, as the name has them. */}
+                    <span className="pdf-goto-title">{entry.title}</span>{' '}
                     <span className="pdf-goto-number">page {entry.pageNumber}</span>
                   </button>
                 </li>

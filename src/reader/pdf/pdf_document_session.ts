@@ -13,6 +13,7 @@ import { releaseFarPages, type PageViewLike } from './page_window';
 import { PlaceStore, type ReadingPlace } from './place_store';
 import { PlaceKeeper } from './reading_place';
 import { ReaderTools } from './reader_tools';
+import { focusTextLayersInPlace } from './steady_text_focus';
 import { attachTouchZoom } from './touch_zoom';
 import type { ViewerFailures } from './viewer_failures';
 import { ViewerZoom } from './viewer_zoom';
@@ -159,6 +160,7 @@ export class PdfDocumentSession {
     eventBus.on('pagerendered', markFirstPage);
     attachTouchZoom(this.container, zoom, this.abort.signal);
     guardDocumentLinks(this.container, this.abort.signal);
+    focusTextLayersInPlace(eventBus, this.abort.signal);
     this.refitOnWidthChange(zoom, keeper);
     this.keepPlaceWhenHidden(keeper);
 

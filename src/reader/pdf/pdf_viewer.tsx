@@ -75,17 +75,8 @@ export function PdfViewer({ path, copies, warmUp, asset, preferences }: Document
     controlsShown || sheetOpen ? 'pdf-controls pdf-controls-shown' : 'pdf-controls';
   return (
     <div className={night ? 'pdf-frame pdf-frame-night' : 'pdf-frame'}>
-      <div
-        ref={containerRef}
-        className={shown ? 'pdf-container' : 'pdf-container pdf-container-hidden'}
-        role="document"
-        aria-label="Document"
-        // A stop for the keyboard, whose arrows and page keys then scroll the document.
-        tabIndex={0}
-      >
-        <div ref={pagesRef} className="pdfViewer" />
-      </div>
-      {!shown && <LoadingIndicator />}
+      {/* The controls come before the document for the keyboard: its pages' text and links
+          are stops of their own, as many as the drawn pages hold. */}
       {shown && tools && findOpen && (
         <FindBar find={tools.find} result={findResult} onClose={closeFind} />
       )}
@@ -117,6 +108,17 @@ export function PdfViewer({ path, copies, warmUp, asset, preferences }: Document
           <PageIndicator {...position} onOpen={() => tools && setSheetOpen(true)} />
         </div>
       )}
+      <div
+        ref={containerRef}
+        className={shown ? 'pdf-container' : 'pdf-container pdf-container-hidden'}
+        role="document"
+        aria-label="Document"
+        // A stop for the keyboard, whose arrows and page keys then scroll the document.
+        tabIndex={0}
+      >
+        <div ref={pagesRef} className="pdfViewer" />
+      </div>
+      {!shown && <LoadingIndicator />}
       {tools && sheetOpen && position && (
         <GoToSheet tools={tools} current={position.current} onClose={closeSheet} />
       )}
