@@ -414,16 +414,18 @@ for (const { name, size } of [
     await expect.poll(() => bodyTextSize(page)).toBeGreaterThanOrEqual(19);
     expect(await bodyTextSize(page)).toBeLessThanOrEqual(21);
     // Lines start at the screen's left edge, a margin in.
-    const lineStart = await documentArea(page).evaluate((area) => {
-      const left = area.getBoundingClientRect().left;
-      const starts = [...area.querySelectorAll('.textLayer span')]
-        .map((span) => span.getBoundingClientRect())
-        .filter((box) => box.width > 0 && box.top > 0 && box.bottom < innerHeight)
-        .map((box) => box.left - left);
-      return Math.min(...starts);
-    });
-    expect(lineStart).toBeGreaterThanOrEqual(4);
-    expect(lineStart).toBeLessThanOrEqual(12);
+    // The text layer is built again once the zoomed pages are still: asked until it is there.
+    const lineStart = () =>
+      documentArea(page).evaluate((area) => {
+        const left = area.getBoundingClientRect().left;
+        const starts = [...area.querySelectorAll('.textLayer span')]
+          .map((span) => span.getBoundingClientRect())
+          .filter((box) => box.width > 0 && box.top > 0 && box.bottom < innerHeight)
+          .map((box) => box.left - left);
+        return Math.min(...starts);
+      });
+    await expect.poll(lineStart).toBeLessThanOrEqual(12);
+    expect(await lineStart()).toBeGreaterThanOrEqual(4);
 
     await page.waitForTimeout(400);
     await area.tap({ position: { x: 200, y: 400 } });

@@ -52,7 +52,12 @@ async function showScreen(page: Page, screen: Screen): Promise<void> {
 /** The browser's test interstitial, if one showed over the pushed page. */
 async function closeInterstitial(page: Page): Promise<void> {
   const close = page.getByRole('button', { name: 'Close ad' });
-  if (await close.isVisible()) await close.tap();
+  // The ad shows a moment after the tap, when one had loaded; none may have.
+  const shown = await close.waitFor({ state: 'visible', timeout: 1500 }).then(
+    () => true,
+    () => false,
+  );
+  if (shown) await close.tap();
   await expect(close).toHaveCount(0);
 }
 

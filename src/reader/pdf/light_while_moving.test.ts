@@ -13,6 +13,7 @@ const [INITIAL, FINISHED] = [0, 3];
 
 class FakeTextLayer implements TextLayerLike {
   built = 0;
+  div = { hidden: false };
   render(): Promise<void> {
     this.built++;
     return Promise.resolve();
@@ -25,8 +26,10 @@ class FakePageView implements MovingPageView {
   renderingState = INITIAL;
   textLayer: FakeTextLayer | null = new FakeTextLayer();
   redrawn = 0;
+  failsToRedraw = false;
   update(): void {
     this.redrawn++;
+    if (this.failsToRedraw) throw new TypeError("Cannot read properties of null (reading 'minX')");
   }
 }
 
@@ -107,5 +110,21 @@ describe('pages while they move', () => {
     expect(views[0].textLayer?.built).toBe(1);
     expect(views[0].maxCanvasPixels).toBe(FULL);
     expect(viewer.updates).toBe(0);
+  });
+
+  it('after a zoom while moving, redraw the stretched pages and let every held text go, even when a redraw fails', async () => {
+    const { views, viewer, light, draw } = setUp();
+    light.scrolled();
+    let built = 0;
+    for (const view of views) void draw(view).then(() => built++);
+    // A zoom while moving: pdf.js stretched page 3 by CSS and hid its text; page 1's redraw
+    // throws inside pdf.js.
+    views[0].failsToRedraw = true;
+    views[2].renderingState = FINISHED;
+    if (views[2].textLayer) views[2].textLayer.div.hidden = true;
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
+    expect(built).toBe(3);
+    expect(views.map((view) => view.redrawn)).toEqual([1, 1, 1]);
+    expect(viewer.updates).toBe(1);
   });
 });

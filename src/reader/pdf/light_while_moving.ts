@@ -1,6 +1,7 @@
 /** What the drawing needs of a pdf.js text layer builder. */
 export interface TextLayerLike {
   render(...args: never[]): Promise<void>;
+  readonly div?: { readonly hidden: boolean };
 }
 
 /** What the drawing needs of a pdf.js page view; its fields are read as it draws. */
@@ -44,8 +45,8 @@ export class LightWhileMoving {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly drawnLight = new Set<MovingPageView>();
   private readonly held = new WeakSet<TextLayerLike>();
-  private still: Promise<void> = Promise.resolve();
-  private becomeStill: () => void = () => undefined;
+  /** Text layer builds waiting for the pages to be still; each is let go once, at the next. */
+  private waiting: (() => void)[] = [];
 
   constructor(
     private readonly viewer: MovingViewer,
@@ -61,7 +62,6 @@ export class LightWhileMoving {
   scrolled(): void {
     if (!this.movingNow) {
       this.movingNow = true;
-      this.still = new Promise((resolve) => (this.becomeStill = resolve));
       this.setQuality(this.options.movingPixels, false);
     }
     clearTimeout(this.timer);
@@ -76,7 +76,7 @@ export class LightWhileMoving {
     this.held.add(layer);
     const render = layer.render.bind(layer);
     layer.render = async (...args) => {
-      await this.still;
+      if (this.movingNow) await new Promise<void>((resolve) => this.waiting.push(resolve));
       // Released while held: the page has no text layer to build any more.
       if (view.textLayer !== layer) return;
       return render(...args);
@@ -86,20 +86,44 @@ export class LightWhileMoving {
   stop(): void {
     clearTimeout(this.timer);
     this.drawnLight.clear();
-    this.becomeStill();
+    this.letWaitingGo();
   }
 
   private settle(): void {
     this.movingNow = false;
     this.setQuality(this.options.fullPixels, true);
     const { drawnStates } = this.options;
-    for (const view of this.drawnLight) {
-      if (drawnStates.includes(view.renderingState)) view.update({});
+    // A page zoomed while moving may have been stretched by CSS instead of drawn, its text
+    // layer hidden until a drawing that nothing else asks for: it is drawn again too.
+    const stretched = this.stretchedViews();
+    for (const view of new Set([...this.drawnLight, ...stretched])) {
+      if (!drawnStates.includes(view.renderingState)) continue;
+      try {
+        view.update({});
+      } catch {
+        // pdf.js throws for a page whose sharp part for the screen was let go while moving;
+        // the viewer's update below draws it, and what waits on the pages must not be stuck.
+      }
     }
     this.drawnLight.clear();
-    this.becomeStill();
+    this.letWaitingGo();
     this.viewer.update();
     this.options.still?.();
+  }
+
+  private letWaitingGo(): void {
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const go of waiting) go();
+  }
+
+  private stretchedViews(): MovingPageView[] {
+    const views: MovingPageView[] = [];
+    for (let index = 0; index < this.viewer.pagesCount; index++) {
+      const view = this.viewer.getPageView(index);
+      if (view?.textLayer?.div?.hidden) views.push(view);
+    }
+    return views;
   }
 
   private setQuality(pixels: number, detail: boolean): void {
