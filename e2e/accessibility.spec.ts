@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { answerProbe, DOH_URL, goBack, openHome, tapCover, topPage } from './support/app';
+import {
+  answerProbe,
+  goBack,
+  openHome,
+  showConnectionCheck,
+  tapCover,
+  topPage,
+} from './support/app';
 import { axeViolations } from './support/axe';
 
 test.use({ serviceWorkers: 'block' });
@@ -55,16 +62,7 @@ test('splash, home, a book screen with its interstitial, a grid and NoInternet',
 });
 
 test('the connection check in progress', async ({ page, context }) => {
-  await openHome(page, '?ads=nofill');
-  // A lookup that finds no address leaves the state unknown.
-  await context.unroute(DOH_URL);
-  await answerProbe(context, 'no-address');
-  await context.setOffline(true);
-  await expect(topPage(page).getByText('No Internet Connection')).toBeVisible();
-  await context.setOffline(false);
-  await expect(
-    topPage(page).getByRole('progressbar', { name: 'Checking the connection' }),
-  ).toBeVisible();
+  await showConnectionCheck(page, context);
   await expectAccessible(page, 'connection check');
 });
 

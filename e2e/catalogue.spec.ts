@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { answerProbe, DOH_URL, goBack, openHome, tapCover, topPage } from './support/app';
+import {
+  answerProbe,
+  goBack,
+  openHome,
+  showConnectionCheck,
+  tapCover,
+  topPage,
+} from './support/app';
 import { chapterTitles } from './support/chapter_titles';
 
 const books = {
@@ -153,15 +160,7 @@ test('a probe that finds no address shows the progress indicator', async ({
   page,
   context,
 }, testInfo) => {
-  await openHome(page, '?ads=nofill');
-  await context.unroute(DOH_URL);
-  await answerProbe(context, 'no-address');
-  await context.setOffline(true);
-  await expect(topPage(page).getByText('No Internet Connection')).toBeVisible();
-  await context.setOffline(false);
-  await expect(
-    topPage(page).getByRole('progressbar', { name: 'Checking the connection' }),
-  ).toBeVisible();
+  await showConnectionCheck(page, context);
   await page.screenshot({ path: testInfo.outputPath('progress.png') });
 });
 

@@ -78,3 +78,19 @@ export async function serviceWorkerInControl(page: Page): Promise<void> {
     );
   });
 }
+
+/**
+ * Opens home and brings it to the connection check: offline, then back online with a lookup
+ * that finds no address, which leaves the state unknown.
+ */
+export async function showConnectionCheck(page: Page, context: BrowserContext): Promise<void> {
+  await openHome(page, '?ads=nofill');
+  await context.unroute(DOH_URL);
+  await answerProbe(context, 'no-address');
+  await context.setOffline(true);
+  await expect(topPage(page).getByText('No Internet Connection')).toBeVisible();
+  await context.setOffline(false);
+  await expect(
+    topPage(page).getByRole('progressbar', { name: 'Checking the connection' }),
+  ).toBeVisible();
+}
