@@ -233,12 +233,16 @@ export class PdfDocumentSession {
 
   /** A turned phone has a new page width; the zoom, relative to it, and the place stay. */
   private refitOnWidthChange(zoom: ViewerZoom, keeper: PlaceKeeper): void {
-    let width = this.container.clientWidth;
+    // The first report gives the width the pages were laid out at: reading it here, as the
+    // viewer is set up, would lay the new page out before its first frame.
+    let width: number | null = null;
     const observer = new ResizeObserver(() => {
       const { clientWidth } = this.container;
       // Zero while the page leaves the stack: there is nothing to fit then.
       if (clientWidth === 0 || clientWidth === width) return;
+      const first = width === null;
       width = clientWidth;
+      if (first) return;
       const place = keeper.current();
       zoom.applyRelativeZoom(zoom.relativeZoom());
       if (place) keeper.restore(place);
