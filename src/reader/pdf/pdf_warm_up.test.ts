@@ -25,6 +25,8 @@ vi.mock('./pdf_worker_start', () => ({
 }));
 
 interface FakeTask {
+  /** Fails, as a damaged document's does, while the copy is still written. */
+  promise: Promise<void>;
   data: Uint8Array;
   worker: unknown;
   destroyed: boolean;
@@ -39,6 +41,7 @@ vi.mock('./load_pdfjs', () => ({
         VerbosityLevel: { ERRORS: 0 },
         getDocument: ({ data, worker }: { data: Uint8Array; worker: unknown }) => {
           const task: FakeTask = {
+            promise: Promise.reject(new Error('Invalid PDF structure.')),
             data,
             worker,
             destroyed: false,

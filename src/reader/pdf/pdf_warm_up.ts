@@ -49,11 +49,15 @@ export class PdfWarmUp implements ViewerWarmUp {
     this.preloaded = this.worker.then(async (worker) => {
       const { loadPdfjs } = await import('./load_pdfjs');
       const { lib } = await loadPdfjs();
-      return lib.getDocument({
+      const task = lib.getDocument({
         data,
         worker: worker ?? undefined,
         verbosity: lib.VerbosityLevel.ERRORS,
       });
+      // A damaged document fails while its copy is still being written: the viewer that takes
+      // the task over reports that, and a task no viewer takes fails unseen.
+      task.promise.catch(() => undefined);
+      return task;
     });
     // One that fails to begin is left to the viewer, which opens the copy instead.
     this.preloaded = this.preloaded.catch(() => null);
