@@ -47,17 +47,9 @@ export class PdfWarmUp implements ViewerWarmUp {
     // pdf.js hands the bytes' buffer over to its worker; the copy is written from the original.
     const data = bytes.slice();
     this.preloaded = this.worker.then(async (worker) => {
-      const { loadPdfjs } = await import('./load_pdfjs');
-      const { lib } = await loadPdfjs();
-      const task = lib.getDocument({
-        data,
-        worker: worker ?? undefined,
-        verbosity: lib.VerbosityLevel.ERRORS,
-      });
-      // A damaged document fails while its copy is still being written: the viewer that takes
-      // the task over reports that, and a task no viewer takes fails unseen.
-      task.promise.catch(() => undefined);
-      return task;
+      // A lazy chunk, as the worker's start is: pdf.js stays out of the catalogue's download.
+      const { openBytes } = await import('./open_bytes');
+      return openBytes(data, worker);
     });
     // One that fails to begin is left to the viewer, which opens the copy instead.
     this.preloaded = this.preloaded.catch(() => null);
