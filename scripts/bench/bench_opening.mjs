@@ -137,10 +137,13 @@ function printOpening(rates, largest) {
 function printSteps(runs) {
   /** @param {(run: Opening) => number} pick */
   const step = (pick) => ms(median(runs.map(pick)));
+  // The viewer reads the copy back only where it could not begin on the bytes read for it.
+  const readBack = runs.filter((r) => Number.isFinite(r.copyRead));
+  const copyRead = readBack.length > 0 ? ms(median(readBack.map((r) => r.copyRead))) : 'none';
   detail(
     `steps: touch to preparing ${step((r) => r.touchToPreparing)}, ` +
       `asset read ${step((r) => r.assetRead)}, copy written ${step((r) => r.copyWrite)}, ` +
-      `copy read back ${step((r) => r.copyRead)}, ` +
+      `copy read back ${copyRead}, ` +
       `page 1 drawn to on screen ${step((r) => r.drawnToInk)}`,
   );
 }

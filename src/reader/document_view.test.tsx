@@ -94,6 +94,22 @@ describe('the document view', () => {
     expect(services.warmUps.map(({ released }) => released)).toEqual([true]);
   });
 
+  it('hands the bytes read to the warm-up before the copy is written, and none that were not read', async () => {
+    const services = fakeDocumentServices({ files: { [ASSET]: DOCUMENT } });
+    const gate = new Deferred<void>();
+    services.documentStore.writeGate = gate;
+    renderView(services);
+    await nextTask();
+    // The copy is not written yet, and the viewer waits for it.
+    expect(services.warmUps[0].preloaded).toEqual([DOCUMENT]);
+    expect(viewer()).toBeNull();
+
+    const missing = fakeDocumentServices({ files: {} });
+    renderView(missing);
+    await nextTask();
+    expect(missing.warmUps[0].preloaded).toEqual([]);
+  });
+
   it.each<{
     when: string;
     files: Record<string, Uint8Array>;

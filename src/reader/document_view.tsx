@@ -18,7 +18,8 @@ export function DocumentView({ asset }: { asset: string }) {
     let mounted = true;
     // The viewer gets ready while the copy is made; both take a while.
     const warmUp = services.viewer.isAvailable() ? services.viewer.warmUp() : noWarmUp;
-    prepareDocument(asset, services).then(
+    // The viewer begins opening the bytes while the copy is written; it shows them only after.
+    prepareDocument(asset, services, (bytes) => warmUp.preload?.(bytes)).then(
       (path) => {
         if (mounted) setPrepared({ path, warmUp });
       },

@@ -77,20 +77,27 @@ export class PdfDocumentSession {
   }
 
   /**
-   * Opens the copy at `path` in the shared `worker`, else (null) in one of pdf.js's own. The
-   * shared worker is not the session's: pdf.js does not end a worker it was given.
+   * Opens the copy at `path` in the shared `worker`, else (null) in one of pdf.js's own; or
+   * takes over the opening of the same bytes `preloaded` began while the copy was written.
+   * The shared worker is not the session's: pdf.js does not end a worker it was given.
    */
   async open(
     path: string,
     copies: DocumentCopies,
     worker: Promise<PDFWorker | null>,
+    preloaded: Promise<PDFDocumentLoadingTask | null> | null = null,
   ): Promise<void> {
     const places = new PlaceStore(this.reading.preferences);
     const nightReading = places.nightReading();
     const { lib, viewer: components } = await loadPdfjs();
-    const readStart = performance.now();
-    const data = await copies.readCopy(path);
-    performance.measure('tarnwick:copy-read', { start: readStart });
+    const taken = preloaded ? await preloaded : null;
+    if (this.closed) {
+      void taken?.destroy();
+      return;
+    }
+    // Ended by close() from here on.
+    this.loadingTask = taken;
+    const data = taken ? null : await this.readCopy(path, copies);
     if (this.closed) return;
 
     const eventBus = new components.EventBus();
@@ -167,8 +174,8 @@ export class PdfDocumentSession {
     const started = (await worker) ?? undefined;
     if (this.closed) return;
     this.sharedWorker = started ?? null;
-    this.loadingTask = lib.getDocument({
-      data,
+    this.loadingTask ??= lib.getDocument({
+      data: data ?? undefined,
       worker: started,
       verbosity: lib.VerbosityLevel.ERRORS,
     });
@@ -186,6 +193,13 @@ export class PdfDocumentSession {
     this.events.pageChanged({ current: keptPlace?.page ?? 1, count: document.numPages });
     const find = new DocumentFind(eventBus, (result) => this.events.findResult(result));
     this.events.ready(new ReaderTools(viewer, this.pages, document, places, find, night));
+  }
+
+  private async readCopy(path: string, copies: DocumentCopies): Promise<Uint8Array> {
+    const readStart = performance.now();
+    const data = await copies.readCopy(path);
+    performance.measure('tarnwick:copy-read', { start: readStart });
+    return data;
   }
 
   close(): void {
@@ -235,12 +249,16 @@ export class PdfDocumentSession {
 
   /** A turned phone has a new page width; the zoom, relative to it, and the place stay. */
   private refitOnWidthChange(zoom: ViewerZoom, keeper: PlaceKeeper): void {
-    let width = this.container.clientWidth;
+    // The first report gives the width the pages were laid out at: reading it here, as the
+    // viewer is set up, would lay the new page out before its first frame.
+    let width: number | null = null;
     const observer = new ResizeObserver(() => {
       const { clientWidth } = this.container;
       // Zero while the page leaves the stack: there is nothing to fit then.
       if (clientWidth === 0 || clientWidth === width) return;
+      const first = width === null;
       width = clientWidth;
+      if (first) return;
       const place = keeper.current();
       zoom.applyRelativeZoom(zoom.relativeZoom());
       if (place) keeper.restore(place);

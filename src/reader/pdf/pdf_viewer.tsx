@@ -46,7 +46,9 @@ export function PdfViewer({ path, copies, warmUp, asset, preferences }: Document
       failures,
       { document: asset, preferences },
     );
-    session.open(path, copies, warmUp.worker).catch((error: unknown) => failures.document(error));
+    session
+      .open(path, copies, warmUp.worker, warmUp.takePreloaded?.() ?? null)
+      .catch((error: unknown) => failures.document(error));
     return () => {
       failures.close();
       session.close();

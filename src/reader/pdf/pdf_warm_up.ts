@@ -1,4 +1,4 @@
-import type { PDFWorker } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import type { PDFDocumentLoadingTask, PDFWorker } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { ViewerWarmUp } from '../services/document_viewer';
 
 let shared: Promise<PDFWorker | null> | null = null;
@@ -35,11 +35,35 @@ function startShared(): Promise<PDFWorker | null> {
   return started;
 }
 
-/** Each opening's warm-up: the shared worker, which no opening ends. */
+/**
+ * Each opening's warm-up: the shared worker, which no opening ends, and the document's opening
+ * in it, begun on the bytes read for the copy while the copy is written.
+ */
 export class PdfWarmUp implements ViewerWarmUp {
   readonly worker = sharedPdfWorker();
+  private preloaded: Promise<PDFDocumentLoadingTask | null> | null = null;
+
+  preload(bytes: Uint8Array): void {
+    // pdf.js hands the bytes' buffer over to its worker; the copy is written from the original.
+    const data = bytes.slice();
+    this.preloaded = this.worker.then(async (worker) => {
+      // A lazy chunk, as the worker's start is: pdf.js stays out of the catalogue's download.
+      const { openBytes } = await import('./open_bytes');
+      return openBytes(data, worker);
+    });
+    // One that fails to begin is left to the viewer, which opens the copy instead.
+    this.preloaded = this.preloaded.catch(() => null);
+  }
+
+  takePreloaded(): Promise<PDFDocumentLoadingTask | null> | null {
+    const { preloaded } = this;
+    this.preloaded = null;
+    return preloaded;
+  }
 
   release(): void {
-    // The worker outlives the opening; the session ends only its document.
+    // The worker outlives the opening; an opening begun for no viewer (its copy failed, or the
+    // page went first) is ended.
+    void this.takePreloaded()?.then((task) => task?.destroy());
   }
 }

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { PDFWorker } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import type { PDFDocumentLoadingTask, PDFWorker } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { DocumentCopies } from './document_copies';
 import type { PreferenceStore } from './preference_store';
 
@@ -10,6 +10,10 @@ import type { PreferenceStore } from './preference_store';
 export interface ViewerWarmUp {
   /** The worker to open the document in; null where none could be started ahead. */
   readonly worker: Promise<PDFWorker | null>;
+  /** The document's bytes, as read for its copy: opening them may begin while the copy is written. */
+  preload?(bytes: Uint8Array): void;
+  /** The opening that `preload` began, handed over once; null where none was begun. */
+  takePreloaded?(): Promise<PDFDocumentLoadingTask | null> | null;
   release(): void;
 }
 

@@ -59,8 +59,14 @@ export class FakeDocumentStore implements DocumentStore, DocumentCopies {
 export class FakeWarmUp implements ViewerWarmUp {
   released = false;
   readonly worker = Promise.resolve(null);
+  /** The bytes handed over to be opened ahead, in order. */
+  readonly preloaded: Uint8Array[] = [];
 
   constructor(readonly id: number) {}
+
+  preload(bytes: Uint8Array): void {
+    this.preloaded.push(bytes);
+  }
 
   release(): void {
     this.released = true;
