@@ -222,7 +222,8 @@ test('a double tap zooms in and draws the page again, a second one returns to th
 
   await area.tap(onText);
   await area.tap(onText);
-  await expect.poll(pageWidth).toBeGreaterThan(fitted * 2);
+  // The notes read well at the page width already: the zoom goes to large print, 28 pixels.
+  await expect.poll(pageWidth).toBeGreaterThan(fitted * 1.4);
   // Drawn again sharp: pdf.js covers the part on screen with a canvas at the pixel density.
   const densest = () =>
     area

@@ -58,7 +58,8 @@ export async function goBack(page: Page, expectedTitle: string): Promise<void> {
 export function inkedPixels(canvas: Locator): Promise<number> {
   return canvas.evaluate((element: HTMLCanvasElement) => {
     const context = element.getContext('2d');
-    if (!context) return 0;
+    // A canvas that pdf.js is letting go of has no pixels left.
+    if (!context || element.width === 0 || element.height === 0) return 0;
     const { data } = context.getImageData(0, 0, element.width, element.height);
     let inked = 0;
     for (let i = 0; i < data.length; i += 4) {

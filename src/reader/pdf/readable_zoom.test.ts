@@ -42,8 +42,20 @@ describe('the zoom of a double tap', () => {
       zoom: { scale: 1.25, columnLeft: 10 },
     },
     {
-      case: 'large text, readable at the page width, to twice the width',
+      case: 'large text, readable at the page width, to large print',
       runs: page({ body: 16, left: 100, right: 260 }),
+      limits: PHONE,
+      zoom: { scale: 1.3125, columnLeft: 100 },
+    },
+    {
+      case: 'a study note, 12-point text on a 270-point page, to large print',
+      runs: page({ body: 12, left: 16, right: 254 }),
+      limits: { min: 1.1444, max: 4 },
+      zoom: { scale: 1.75, columnLeft: 16 },
+    },
+    {
+      case: 'text as large as large print already, to twice the width',
+      runs: page({ body: 24, left: 100, right: 260 }),
       limits: PHONE,
       zoom: { scale: 1.716, columnLeft: 100 },
     },

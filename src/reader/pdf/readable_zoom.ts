@@ -21,6 +21,8 @@ interface TextItemLike {
 const CSS_PER_POINT = 96 / 72;
 /** Body text this tall in CSS pixels reads easily at arm's length. */
 export const READABLE_TEXT_PX = 20;
+/** Large print: where a double tap goes on a page whose text reads well at the page width. */
+export const LARGE_TEXT_PX = 28;
 // Below this the column alone does not make the text readable.
 const SMALLEST_TEXT_PX = 12;
 /** The margin kept either side of the column. */
@@ -47,7 +49,8 @@ export interface ReadableZoom {
 /**
  * The scale a double tap zooms to: the body text's column across the screen, unless the text
  * would still be small that way or come out larger than it needs, then the body text at a
- * readable size. A page with no text zooms to twice the page width.
+ * readable size; where the text reads well at the page width already, to large print. A page
+ * with no text zooms to twice the page width.
  */
 export function readableZoom(
   runs: readonly TextRun[],
@@ -71,6 +74,8 @@ export function readableZoom(
     }
   }
   if (textScale >= limits.min * LEAST_GAIN) return { scale: clamp(textScale), columnLeft: left };
+  const largePrint = LARGE_TEXT_PX / (bodySize * CSS_PER_POINT);
+  if (largePrint >= limits.min * LEAST_GAIN) return { scale: clamp(largePrint), columnLeft: left };
   return { scale: clamp(limits.min * 2), columnLeft: left };
 }
 
