@@ -12,8 +12,8 @@ let backButtonDefined: Promise<void> | null = null;
  * the load failed.
  */
 function defineBackButton(): void {
-  backButtonDefined ??= import('./back_button_element').then(
-    (element) => element.defineBackButton(),
+  backButtonDefined ??= import('@ionic/core/components/ion-back-button.js').then(
+    ({ defineCustomElement }) => defineCustomElement(),
     (error: unknown) => {
       backButtonDefined = null;
       log(`Back button not loaded: ${String(error)}`);

@@ -77,6 +77,8 @@ export class NativeBanner {
   private viewGone: (() => void) | null = null;
   private running = false;
   private again = false;
+  /** The margin over the bottom inset, in whole dp; read as the inset changes. */
+  private margin = 0;
   private started: (ready: boolean) => void = () => undefined;
   private readonly ready = new Promise<boolean>((resolve) => {
     this.started = resolve;
@@ -103,8 +105,14 @@ export class NativeBanner {
   start(initialized: Promise<void>): void {
     initialized.then(
       () => {
+        // Read once and on each change: reading it costs a style pass, and updates come often.
+        const readMargin = () => (this.margin = bannerMargin(this.inset.current()));
+        readMargin();
         this.started(true);
-        this.inset.watch(() => this.update());
+        this.inset.watch(() => {
+          readMargin();
+          this.update();
+        });
       },
       () => this.started(false),
     );
@@ -130,7 +138,7 @@ export class NativeBanner {
     for (;;) {
       this.again = false;
       const banner = this.wanted();
-      const margin = bannerMargin(this.inset.current());
+      const { margin } = this;
       const inView = this.inView;
       if (banner === null ? inView === null : inView?.banner === banner && inView.margin === margin)
         return;
