@@ -88,7 +88,9 @@ export class PdfDocumentSession {
     preloaded: Promise<PDFDocumentLoadingTask | null> | null = null,
   ): Promise<void> {
     const places = new PlaceStore(this.reading.preferences);
+    // Both read while the document loads, not after it.
     const nightReading = places.nightReading();
+    const storedPlace = places.storedPlace(this.reading.document);
     const { lib, viewer: components } = await loadPdfjs();
     const taken = preloaded ? await preloaded : null;
     if (this.closed) {
@@ -134,8 +136,9 @@ export class PdfDocumentSession {
     this.keeper = keeper;
     let keptPlace: ReadingPlace | null = null;
     eventBus.on('pagesinit', () => {
-      zoom.fitWidth();
+      // A kept place brings its own zoom, fitted to the width first.
       if (keptPlace) keeper.restore(keptPlace);
+      else zoom.fitWidth();
       keeper.follow(eventBus, this.abort.signal);
       this.events.shown();
     });
@@ -180,7 +183,7 @@ export class PdfDocumentSession {
       verbosity: lib.VerbosityLevel.ERRORS,
     });
     const document = await this.loadingTask.promise;
-    keptPlace = await places.placeIn(this.reading.document, document.numPages);
+    keptPlace = (await storedPlace)(document.numPages);
     const night = await nightReading;
     if (this.closed) return;
     this.pageRequestsDone = trackPageRequests(document);
@@ -260,8 +263,8 @@ export class PdfDocumentSession {
       width = clientWidth;
       if (first) return;
       const place = keeper.current();
-      zoom.applyRelativeZoom(zoom.relativeZoom());
       if (place) keeper.restore(place);
+      else zoom.applyRelativeZoom(zoom.relativeZoom());
     });
     observer.observe(this.container);
     this.abort.signal.addEventListener('abort', () => observer.disconnect(), { once: true });

@@ -2,6 +2,9 @@ import type { PDFDocumentLoadingTask, PDFWorker } from 'pdfjs-dist/legacy/build/
 import type { ViewerWarmUp } from '../services/document_viewer';
 
 let shared: Promise<PDFWorker | null> | null = null;
+/** The shared worker once it has started: looked at as it is asked for, so an ended one is
+ * never handed out. */
+let running: PDFWorker | null = null;
 
 /**
  * The app's one pdf.js worker, started on first use and kept for the app's life: starting a
@@ -9,11 +12,9 @@ let shared: Promise<PDFWorker | null> | null = null;
  * start, or has been ended, is started again by the next caller.
  */
 export function sharedPdfWorker(): Promise<PDFWorker | null> {
-  if (shared) {
-    const current = shared;
-    void current.then((worker) => {
-      if (shared === current && (worker === null || worker.destroyed)) shared = null;
-    });
+  if (running?.destroyed) {
+    shared = null;
+    running = null;
   }
   shared ??= startShared();
   return shared;
@@ -30,7 +31,9 @@ function startShared(): Promise<PDFWorker | null> {
     // An opening without it lets pdf.js start a worker of its own, and meets the fault there.
     .catch(() => null);
   void started.then((worker) => {
-    if (worker === null && shared === started) shared = null;
+    if (shared !== started) return;
+    if (worker === null || worker.destroyed) shared = null;
+    else running = worker;
   });
   return started;
 }

@@ -28,10 +28,17 @@ export class PlaceStore {
   constructor(private readonly store: PreferenceStore) {}
 
   async placeIn(document: string, pageCount: number): Promise<ReadingPlace | null> {
+    return (await this.storedPlace(document))(pageCount);
+  }
+
+  /** Reads a chapter's kept place now; the page count it must fit is known once it has loaded. */
+  async storedPlace(document: string): Promise<(pageCount: number) => ReadingPlace | null> {
     const stored = parsePlace(await this.read(placeKey(document)));
-    if (!stored || stored.pages !== pageCount || stored.page > pageCount) return null;
-    const { page, left, top, zoom } = stored;
-    return { page, left, top, zoom };
+    return (pageCount) => {
+      if (!stored || stored.pages !== pageCount || stored.page > pageCount) return null;
+      const { page, left, top, zoom } = stored;
+      return { page, left, top, zoom };
+    };
   }
 
   keepPlace(document: string, pageCount: number, place: ReadingPlace): Promise<void> {

@@ -1,4 +1,4 @@
-import type { ZoomLimits } from './zoom_limits';
+import { clampScale, type ZoomLimits } from './zoom_limits';
 
 /** One run of text on a page, in PDF points. */
 export interface TextRun {
@@ -57,7 +57,7 @@ export function readableZoom(
   containerWidth: number,
   limits: ZoomLimits,
 ): ReadableZoom {
-  const clamp = (scale: number) => Math.min(limits.max, Math.max(limits.min, scale));
+  const clamp = (scale: number) => clampScale(scale, limits);
   const bodySize = mostWritten(runs);
   if (bodySize === null) return { scale: clamp(limits.min * 2), columnLeft: null };
 

@@ -50,7 +50,10 @@ export class PlaceKeeper {
 
   /** Zooms as the place was zoomed and scrolls its top-left corner to the screen's. */
   restore({ page, left, top, zoom }: ReadingPlace): void {
-    if (page > this.viewer.pagesCount) return;
+    if (page > this.viewer.pagesCount) {
+      this.zoom.fitWidth();
+      return;
+    }
     this.zoom.applyRelativeZoom(zoom);
     this.viewer.scrollPageIntoView({
       pageNumber: page,
