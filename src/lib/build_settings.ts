@@ -4,10 +4,12 @@
  * so that the build itself (its Content-Security-Policy) reads them the same way as the app.
  */
 
-export type TestAdFill = 'fill' | 'nofill' | 'showfail';
+const TEST_AD_FILLS = ['fill', 'nofill', 'showfail'] as const;
+export type TestAdFill = (typeof TEST_AD_FILLS)[number];
 
 /** AdMob's content ratings, from general audiences to mature. */
-export type MaxAdContentRating = 'G' | 'PG' | 'T' | 'MA';
+const MAX_AD_CONTENT_RATINGS = ['G', 'PG', 'T', 'MA'] as const;
+export type MaxAdContentRating = (typeof MAX_AD_CONTENT_RATINGS)[number];
 
 export type BuildEnv = Readonly<Record<string, string | undefined>>;
 
@@ -15,13 +17,17 @@ function text(value: string | undefined, fallback: string): string {
   return value && value.trim() !== '' ? value.trim() : fallback;
 }
 
-function maxAdContentRating(value: string | undefined): MaxAdContentRating {
-  const rating = value?.trim().toUpperCase();
-  return rating === 'G' || rating === 'T' || rating === 'MA' ? rating : 'PG';
+function oneOf<T extends string>(values: readonly T[], value: string | undefined | null): T | null {
+  return values.find((known) => known === value) ?? null;
 }
 
-function testAdFill(value: string | undefined): TestAdFill {
-  return value === 'nofill' || value === 'showfail' ? value : 'fill';
+function maxAdContentRating(value: string | undefined): MaxAdContentRating {
+  return oneOf(MAX_AD_CONTENT_RATINGS, value?.trim().toUpperCase()) ?? 'PG';
+}
+
+/** A test-ad fill named by a setting or the page's query; anything else is `fallback`. */
+export function testAdFillOr(value: string | undefined | null, fallback: TestAdFill): TestAdFill {
+  return oneOf(TEST_AD_FILLS, value) ?? fallback;
 }
 
 export function settingsFrom(env: BuildEnv) {
@@ -44,6 +50,6 @@ export function settingsFrom(env: BuildEnv) {
     /** How long a lookup may take before it counts as a socket failure. */
     probeTimeoutMs: Number(text(env.VITE_PROBE_TIMEOUT_MS, '5000')),
     /** Browser only: what our test-ad network does (`?ads=` in the URL overrides it). */
-    testAdFill: testAdFill(env.VITE_TEST_AD_FILL),
+    testAdFill: testAdFillOr(env.VITE_TEST_AD_FILL, 'fill'),
   } as const;
 }

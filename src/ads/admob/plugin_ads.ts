@@ -16,6 +16,7 @@ import {
   type AdmobPluginPort,
   type RequestOptions,
 } from './plugin_port';
+import type { MaxAdContentRating as SettingsRating } from '../../lib/settings';
 
 const capacitorPlugin: AdmobPluginPort = AdMob;
 
@@ -24,7 +25,7 @@ const pluginRating = {
   PG: MaxAdContentRating.ParentalGuidance,
   T: MaxAdContentRating.Teen,
   MA: MaxAdContentRating.MatureAudience,
-} as const;
+} as const satisfies Record<SettingsRating, MaxAdContentRating>;
 
 // Support: iOS: the plugin pins its banner to the safe area itself; a margin would add to it.
 function platformBottomInset(): BottomInset {

@@ -1,3 +1,4 @@
+import { testAdFillOr } from '../../lib/build_settings';
 import { settings, type TestAdFill } from '../../lib/settings';
 import type {
   AdAudience,
@@ -17,10 +18,6 @@ export type WebTestAdsConfig = {
   readonly interstitialDelayMs: number;
 };
 
-function fillFrom(value: string | null, fallback: TestAdFill): TestAdFill {
-  return value === 'fill' || value === 'nofill' || value === 'showfail' ? value : fallback;
-}
-
 function delayFrom(value: string | null): number | null {
   if (value === null || value.trim() === '') return null;
   const ms = Number(value);
@@ -32,7 +29,7 @@ export function readWebTestAdsConfig(search: string, fallback: TestAdFill): WebT
   const query = new URLSearchParams(search);
   const delay = delayFrom(query.get('adDelay'));
   return {
-    fill: fillFrom(query.get('ads'), fallback),
+    fill: testAdFillOr(query.get('ads'), fallback),
     bannerDelayMs: delay ?? 200,
     interstitialDelayMs: delay ?? 300,
   };
