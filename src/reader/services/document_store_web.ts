@@ -1,4 +1,5 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Filesystem } from '@capacitor/filesystem';
+import { dataDirectoryUri } from './data_directory';
 import type { DocumentStore } from './document_store';
 import { filesystemDatabaseReady } from './filesystem_database';
 
@@ -6,8 +7,7 @@ import { filesystemDatabaseReady } from './filesystem_database';
 export const webDocumentStore = {
   async documentsDirectory() {
     await filesystemDatabaseReady();
-    const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: '' });
-    return uri === '' ? null : uri;
+    return dataDirectoryUri();
   },
   async write(path, bytes) {
     await filesystemDatabaseReady();
