@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { backLayers } from '../../lib/back_layers';
 import type { DocumentFind, FindResult } from './document_find';
-import { ReaderIcon } from './reader_icons';
+import { ReaderIcon, type ReaderIconName } from './reader_icons';
 
 interface Props {
   find: DocumentFind;
@@ -68,27 +68,40 @@ export function FindBar({ find, result, onClose }: Props) {
       <span className="pdf-find-count" role="status">
         {countText(query, result)}
       </span>
-      <button
-        type="button"
-        className="pdf-find-button"
-        aria-label="Previous match"
+      <FindButton
+        label="Previous match"
+        icon="previous"
         disabled={stepsDisabled}
         onClick={() => find.previous()}
-      >
-        <ReaderIcon name="previous" />
-      </button>
-      <button
-        type="button"
-        className="pdf-find-button"
-        aria-label="Next match"
+      />
+      <FindButton
+        label="Next match"
+        icon="next"
         disabled={stepsDisabled}
         onClick={() => find.next()}
-      >
-        <ReaderIcon name="next" />
-      </button>
-      <button type="button" className="pdf-find-button" aria-label="Close find" onClick={onClose}>
-        <ReaderIcon name="close" />
-      </button>
+      />
+      <FindButton label="Close find" icon="close" onClick={onClose} />
     </div>
+  );
+}
+
+interface FindButtonProps {
+  label: string;
+  icon: ReaderIconName;
+  disabled?: boolean;
+  onClick(): void;
+}
+
+function FindButton({ label, icon, disabled = false, onClick }: FindButtonProps) {
+  return (
+    <button
+      type="button"
+      className="pdf-find-button"
+      aria-label={label}
+      disabled={disabled}
+      onClick={onClick}
+    >
+      <ReaderIcon name={icon} />
+    </button>
   );
 }
